@@ -1,0 +1,90 @@
+import type { ClientMessage, HostMessage } from '../protocol'
+import { ServiceRuntime, type ClientTransport } from './serviceObjects'
+
+/**
+ * Put into every page by the host before any page script runs: defines the eighteen service objects and
+ * carries their calls and events over one socket. The launch token comes on the script element itself.
+ */
+const token = document.currentScript?.getAttribute('data-token') ?? ''
+const RETRY_FIRST_MS = 500
+const RETRY_LAST_MS = 10_000
+
+interface Pending {
+  resolve(value: unknown): void
+  reject(error: Error): void
+}
+
+class SocketTransport implements ClientTransport {
+  runtime?: ServiceRuntime
+  private socket?: WebSocket
+  private readonly queue: string[] = []
+  private readonly pending = new Map<number, Pending>()
+  private nextId = 1
+  private retryMs = RETRY_FIRST_MS
+
+  constructor() {
+    this.open()
+  }
+
+  call(service: string, op: string, args: unknown[]): Promise<unknown> {
+    const id = this.nextId++
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject })
+      this.send({ t: 'call', id, service, op, args })
+    })
+  }
+
+  subscribe(service: string, event: string): void {
+    this.send({ t: 'sub', service, event })
+  }
+
+  unsubscribe(service: string, event: string): void {
+    this.send({ t: 'unsub', service, event })
+  }
+
+  private send(message: ClientMessage): void {
+    const text = JSON.stringify(message)
+    if (this.socket?.readyState === WebSocket.OPEN) this.socket.send(text)
+    else this.queue.push(text)
+  }
+
+  private open(): void {
+    const socket = new WebSocket(`ws://${location.host}/host?token=${encodeURIComponent(token)}`)
+    this.socket = socket
+    socket.onopen = () => {
+      this.retryMs = RETRY_FIRST_MS
+      socket.send(JSON.stringify({ t: 'hello', page: location.pathname + location.hash }))
+      for (const text of this.queue.splice(0)) socket.send(text)
+    }
+    socket.onmessage = (message) => this.receive(JSON.parse(String(message.data)) as HostMessage)
+    socket.onclose = () => {
+      for (const { reject } of this.pending.values()) reject(new Error('the connection to the host was lost'))
+      this.pending.clear()
+      // A new connection must listen again to everything this window listens to.
+      this.queue.length = 0
+      for (const [service, event] of this.runtime?.subscriptions() ?? []) {
+        this.queue.push(JSON.stringify({ t: 'sub', service, event }))
+      }
+      setTimeout(() => this.open(), this.retryMs)
+      this.retryMs = Math.min(this.retryMs * 2, RETRY_LAST_MS)
+    }
+  }
+
+  private receive(message: HostMessage): void {
+    if (message.t === 'event') {
+      this.runtime?.dispatch(message.service, message.event, message.values)
+      return
+    }
+    const pending = this.pending.get(message.id)
+    if (!pending) return
+    this.pending.delete(message.id)
+    if (message.ok) pending.resolve(message.value)
+    else pending.reject(new Error(message.error ?? 'the host refused the call'))
+  }
+}
+
+const transport = new SocketTransport()
+transport.runtime = new ServiceRuntime(transport)
+for (const [name, service] of Object.entries(transport.runtime.objects())) {
+  Object.defineProperty(window, name, { value: service, enumerable: true })
+}

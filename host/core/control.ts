@@ -1,0 +1,44 @@
+import type { DeviceRecord } from '../../src/shell/deviceRecord'
+import { HostError } from './hostError'
+import type { Host } from './host'
+import type { Knob } from './knobs'
+
+/** A request of the host's control surface, used by tests to drive devices and script operations. */
+export type ControlRequest =
+  | { action: 'device.connect'; sn?: string; record?: DeviceRecord }
+  | { action: 'device.disconnect'; sn: string }
+  | { action: 'device.warning'; sn: string }
+  | { action: 'knob.set'; service: string; op: string; knob: Knob; times?: number }
+  | { action: 'knob.clear' }
+  | { action: 'calls' }
+
+const KNOB_KINDS = new Set(['delay', 'reject', 'never', 'answer'])
+
+export function runControl(host: Host, request: unknown): unknown {
+  const r = (typeof request === 'object' && request !== null ? request : {}) as Record<string, unknown>
+  const text = (field: string) => {
+    if (typeof r[field] !== 'string') throw new HostError(`"${field}" must be a text`)
+    return r[field] as string
+  }
+  switch (r.action) {
+    case 'device.connect':
+      return host.devices.connect(r.record !== undefined ? (r.record as DeviceRecord) : text('sn')).sn
+    case 'device.disconnect':
+      return host.devices.disconnect(text('sn'))
+    case 'device.warning':
+      return host.devices.warn(text('sn'))
+    case 'knob.set': {
+      const knob = r.knob as Knob | undefined
+      if (!knob || !KNOB_KINDS.has(knob.kind)) throw new HostError('"knob" must have a kind of delay, reject, never or answer')
+      host.hub.knobs.set(text('service'), text('op'), knob, typeof r.times === 'number' ? r.times : undefined)
+      return undefined
+    }
+    case 'knob.clear':
+      host.hub.knobs.clear()
+      return undefined
+    case 'calls':
+      return host.hub.calls
+    default:
+      throw new HostError(`unknown control action ${JSON.stringify(r.action)}`)
+  }
+}

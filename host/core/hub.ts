@@ -1,0 +1,106 @@
+import type { EventMessage, ResultMessage } from '../protocol'
+import { HostError } from './hostError'
+import { Knobs } from './knobs'
+
+/** One connected page. `deliver` sends one message; each event travels as a message of its own. */
+export interface HostWindow {
+  readonly id: number
+  readonly page: string
+  deliver(message: EventMessage | ResultMessage): void
+}
+
+export interface CallContext {
+  window: HostWindow
+}
+
+export type Operation = (context: CallContext, ...args: unknown[]) => unknown
+
+export interface Service {
+  readonly ops: Readonly<Record<string, Operation>>
+  /** Called when a window starts listening to one of the service's events. */
+  subscribed?(window: HostWindow, event: string): void
+}
+
+export interface CallRecord {
+  window: number
+  service: string
+  op: string
+  args: unknown[]
+}
+
+const CALL_RECORD_LIMIT = 2000
+
+/** Routes the pages' calls to the services and the services' events to the windows that listen. */
+export class Hub {
+  readonly knobs = new Knobs()
+  /** The latest calls, oldest first, for tests. */
+  readonly calls: CallRecord[] = []
+  private readonly services = new Map<string, Service>()
+  private readonly windows = new Set<HostWindow>()
+  private readonly listeners = new Map<HostWindow, Set<string>>()
+
+  register(name: string, service: Service): void {
+    this.services.set(name, service)
+  }
+
+  attach(window: HostWindow): void {
+    this.windows.add(window)
+    this.listeners.set(window, new Set())
+  }
+
+  detach(window: HostWindow): void {
+    this.windows.delete(window)
+    this.listeners.delete(window)
+  }
+
+  windowList(): HostWindow[] {
+    return [...this.windows]
+  }
+
+  async call(window: HostWindow, service: string, op: string, args: unknown[]): Promise<unknown> {
+    this.calls.push({ window: window.id, service, op, args })
+    if (this.calls.length > CALL_RECORD_LIMIT) this.calls.splice(0, this.calls.length - CALL_RECORD_LIMIT)
+    const knob = this.knobs.take(service, op)
+    if (knob?.kind === 'never') return new Promise(() => {})
+    if (knob?.kind === 'reject') throw new HostError(knob.message)
+    if (knob?.kind === 'answer') return knob.value
+    if (knob?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, knob.ms))
+    const operation = this.services.get(service)?.ops[op]
+    if (!operation) throw new HostError(`${service}.${op} is not available on this host`)
+    return operation({ window }, ...args)
+  }
+
+  subscribe(window: HostWindow, service: string, event: string): void {
+    const set = this.listeners.get(window)
+    if (!set || set.has(`${service}.${event}`)) return
+    set.add(`${service}.${event}`)
+    this.services.get(service)?.subscribed?.(window, event)
+  }
+
+  unsubscribe(window: HostWindow, service: string, event: string): void {
+    this.listeners.get(window)?.delete(`${service}.${event}`)
+  }
+
+  isListening(window: HostWindow, service: string, event: string): boolean {
+    return this.listeners.get(window)?.has(`${service}.${event}`) ?? false
+  }
+
+  /** Sends the event to every window listening to it (or only to those the filter keeps). */
+  emit(service: string, event: string, values: unknown[], filter?: (window: HostWindow) => boolean): void {
+    for (const window of this.windows) {
+      if (filter && !filter(window)) continue
+      this.emitTo(window, service, event, values)
+    }
+  }
+
+  emitTo(window: HostWindow, service: string, event: string, values: unknown[]): void {
+    if (!this.isListening(window, service, event)) return
+    window.deliver({ t: 'event', service, event, values })
+  }
+
+  listenerCount(service: string, event: string): number {
+    let count = 0
+    for (const window of this.windows) if (this.isListening(window, service, event)) count++
+    return count
+  }
+}

@@ -1,0 +1,111 @@
+import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs'
+import { join } from 'node:path'
+import { HostError } from './hostError'
+
+export type StoredRead =
+  | { state: 'absent' }
+  | { state: 'ok'; value: unknown }
+  | { state: 'unreadable'; reason: string }
+
+/** Named JSON records. A record found unreadable is kept as it is and never written over. */
+export interface RecordStore {
+  read(name: string): StoredRead
+  write(name: string, value: unknown): void
+  /** Marks a record whose content the caller could not use, so that it is kept and not overwritten. */
+  keep(name: string, reason: string): void
+  /** Where the records live, for messages. */
+  describe(name: string): string
+}
+
+abstract class GuardedStore implements RecordStore {
+  private readonly kept = new Map<string, string>()
+
+  abstract describe(name: string): string
+  protected abstract load(name: string): StoredRead
+  protected abstract save(name: string, text: string): void
+
+  read(name: string): StoredRead {
+    const result = this.load(name)
+    if (result.state === 'unreadable') this.kept.set(name, result.reason)
+    return result
+  }
+
+  write(name: string, value: unknown): void {
+    const reason = this.kept.get(name)
+    if (reason !== undefined) {
+      throw new HostError(`${this.describe(name)} could not be read (${reason}); it is kept as it is and not overwritten`)
+    }
+    this.save(name, JSON.stringify(value, null, 2))
+  }
+
+  keep(name: string, reason: string): void {
+    this.kept.set(name, reason)
+  }
+}
+
+/** Records as files of a folder, each written to a temporary file, flushed and renamed over the old one. */
+export class FileStore extends GuardedStore {
+  private sequence = 0
+
+  constructor(private readonly folder: string) {
+    super()
+    mkdirSync(folder, { recursive: true })
+  }
+
+  describe(name: string): string {
+    return join(this.folder, `${name}.json`)
+  }
+
+  protected load(name: string): StoredRead {
+    let text: string
+    try {
+      text = readFileSync(this.describe(name), 'utf8')
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { state: 'absent' }
+      return { state: 'unreadable', reason: (error as Error).message }
+    }
+    try {
+      return { state: 'ok', value: JSON.parse(text) }
+    } catch (error) {
+      return { state: 'unreadable', reason: `not valid JSON: ${(error as Error).message}` }
+    }
+  }
+
+  protected save(name: string, text: string): void {
+    const target = this.describe(name)
+    const temporary = `${target}.${process.pid}.${++this.sequence}.tmp`
+    const fd = openSync(temporary, 'w', 0o600)
+    try {
+      writeSync(fd, text)
+      fsyncSync(fd)
+    } finally {
+      closeSync(fd)
+    }
+    renameSync(temporary, target)
+  }
+}
+
+/** Records held in memory, for tests; `files` may be seeded with raw texts. */
+export class MemoryStore extends GuardedStore {
+  constructor(readonly files = new Map<string, string>()) {
+    super()
+  }
+
+  describe(name: string): string {
+    return `memory:${name}`
+  }
+
+  protected load(name: string): StoredRead {
+    const text = this.files.get(name)
+    if (text === undefined) return { state: 'absent' }
+    try {
+      return { state: 'ok', value: JSON.parse(text) }
+    } catch (error) {
+      return { state: 'unreadable', reason: `not valid JSON: ${(error as Error).message}` }
+    }
+  }
+
+  protected save(name: string, text: string): void {
+    this.files.set(name, text)
+  }
+}

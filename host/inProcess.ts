@@ -1,0 +1,81 @@
+import { SERVICE_NAMES } from '../src/shell/hostServices'
+import { ServiceRuntime } from './client/serviceObjects'
+import { Host } from './core/host'
+import type { CallRecord, HostWindow } from './core/hub'
+import type { Knob } from './core/knobs'
+import { MemoryLog } from './core/hostLog'
+import { MemoryStore } from './core/storage'
+import type { DeviceEntry } from './devices/deviceFile'
+import { ScriptedSensors } from './services/sysInfoStatus'
+
+export interface InProcessOptions {
+  devices?: DeviceEntry[]
+  /** Raw texts of stored records, by name, to start from. */
+  files?: Map<string, string>
+}
+
+let nextWindowId = 1
+
+/**
+ * The stand-in host inside a unit test: the eighteen objects on `globalThis`, memory storage, scripted sensors
+ * and devices. Events reach the page one per task and results cross a copy, as they would over the socket.
+ */
+export class InProcessHost {
+  readonly store: MemoryStore
+  readonly log = new MemoryLog()
+  readonly sensors = new ScriptedSensors()
+  readonly host: Host
+  readonly window: HostWindow
+  private readonly runtime: ServiceRuntime
+
+  constructor(options: InProcessOptions = {}) {
+    this.store = new MemoryStore(options.files)
+    this.host = new Host({ store: this.store, log: this.log, devices: options.devices ?? [], sensors: this.sensors })
+    const hub = this.host.hub
+    this.window = {
+      id: nextWindowId++,
+      page: 'in-process',
+      deliver: (message) => {
+        if (message.t !== 'event') return
+        const values = structuredClone(message.values)
+        setTimeout(() => this.runtime.dispatch(message.service, message.event, values), 0)
+      },
+    }
+    hub.attach(this.window)
+    this.runtime = new ServiceRuntime({
+      call: async (service, op, args) => {
+        try {
+          return structuredClone(await hub.call(this.window, service, op, structuredClone(args)))
+        } catch (error) {
+          throw new Error((error as Error).message)
+        }
+      },
+      subscribe: (service, event) => hub.subscribe(this.window, service, event),
+      unsubscribe: (service, event) => hub.unsubscribe(this.window, service, event),
+    })
+    Object.assign(globalThis, this.runtime.objects())
+  }
+
+  get devices() {
+    return this.host.devices
+  }
+
+  get calls(): CallRecord[] {
+    return this.host.hub.calls
+  }
+
+  /** Scripts the next calls of one operation (every call when `times` is left out). */
+  script(service: string, op: string, knob: Knob, times?: number): void {
+    this.host.hub.knobs.set(service, op, knob, times)
+  }
+
+  uninstall(): void {
+    this.host.stop()
+    this.host.hub.detach(this.window)
+    for (const name of SERVICE_NAMES) delete (globalThis as Record<string, unknown>)[name]
+  }
+}
+
+export function installHost(options?: InProcessOptions): InProcessHost {
+  return new InProcessHost(options)
+}

@@ -1,0 +1,64 @@
+import { readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import { Host } from './core/host'
+import { FileLog } from './core/hostLog'
+import { FileStore } from './core/storage'
+import { defaultDataFolder } from './dataFolder'
+import { parseDeviceFile } from './devices/deviceFile'
+import { buildPages, pagesOutdated } from './pageBuild'
+import { startServer } from './server'
+import { createMachineSensors } from './sensors/sensorSampler'
+
+const DEFAULT_PORT = 5780
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+const USAGE = `usage: npm start -- [--port N] [--data DIR] [--devices FILE]
+  --port N        port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 picks a free one)
+  --data DIR      data folder (default ${defaultDataFolder()})
+  --devices FILE  virtual devices to offer (default host/devices/default-devices.json)`
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      data: { type: 'string' },
+      devices: { type: 'string' },
+      help: { type: 'boolean' },
+    },
+  })
+  if (values.help) {
+    console.log(USAGE)
+    return
+  }
+  const port = values.port === undefined ? DEFAULT_PORT : Number(values.port)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be a whole number from 0 to 65535\n${USAGE}`)
+  const dataDir = resolve(values.data ?? defaultDataFolder())
+  const devicesFile = resolve(values.devices ?? join(root, 'host/devices/default-devices.json'))
+  const devices = parseDeviceFile(readFileSync(devicesFile, 'utf8'), devicesFile)
+
+  const distDir = join(root, 'dist')
+  if (pagesOutdated(root, distDir)) {
+    console.log('Building the pages…')
+    await buildPages(root)
+  }
+
+  const log = new FileLog(join(dataDir, 'logs'))
+  const host = new Host({ store: new FileStore(join(dataDir, 'records')), log, devices, sensors: createMachineSensors() })
+  const server = await startServer({ host, distDir, port })
+  log.write('host', 'info', `serving ${server.url} with data folder ${dataDir}`)
+  console.log(`Data folder: ${dataDir}`)
+  console.log(`Open ${server.url} in a browser.`)
+
+  const stop = () => {
+    void server.close().then(() => process.exit(0))
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+})

@@ -1,0 +1,195 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { readFile } from 'node:fs/promises'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildSync } from 'esbuild'
+import { WebSocketServer, type WebSocket } from 'ws'
+import { parseClientMessage, type HostMessage } from './protocol'
+import { runControl } from './core/control'
+import { HostError } from './core/hostError'
+import type { Host } from './core/host'
+import type { HostWindow } from './core/hub'
+
+export interface ServerOptions {
+  host: Host
+  /** The built pages. */
+  distDir: string
+  /** 0 picks a free port. */
+  port: number
+}
+
+export interface RunningServer {
+  url: string
+  port: number
+  token: string
+  close(): Promise<void>
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+}
+
+const CONTROL_BODY_LIMIT = 1024 * 1024
+const SOCKET_MESSAGE_LIMIT = 64 * 1024 * 1024
+
+/** The client script every page gets, bundled once per launch. */
+function clientScript(): string {
+  const entry = fileURLToPath(new URL('./client/browserClient.ts', import.meta.url))
+  const result = buildSync({ entryPoints: [entry], bundle: true, format: 'iife', target: 'es2020', minify: true, write: false })
+  return result.outputFiles[0].text.replace(/<\/script/gi, '<\\/script')
+}
+
+const sameText = (a: string, b: string) => {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const { host } = options
+  const token = randomBytes(24).toString('base64url')
+  const distDir = resolve(options.distDir)
+  const script = `<script data-token="${token}">${clientScript()}</script>`
+  let port = options.port
+  let nextWindowId = 1
+
+  const localHosts = () => [`127.0.0.1:${port}`, `localhost:${port}`]
+  // Another site's page may reach 127.0.0.1 through a name of its own; such requests name another host.
+  const fromHere = (request: IncomingMessage) => localHosts().includes(request.headers.host ?? '')
+
+  const send = (response: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8') => {
+    response.writeHead(status, { 'content-type': type, 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' })
+    response.end(body)
+  }
+
+  const serveFile = async (request: IncomingMessage, response: ServerResponse) => {
+    let path: string
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname)
+    } catch {
+      return send(response, 400, 'bad address')
+    }
+    if (path.endsWith('/')) path += 'index.html'
+    const file = normalize(join(distDir, path))
+    if (!file.startsWith(distDir + sep)) return send(response, 404, 'not found')
+    let body: Buffer
+    try {
+      body = await readFile(file)
+    } catch {
+      return send(response, 404, 'not found')
+    }
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+    if (extname(file) === '.html') {
+      return send(response, 200, body.toString('utf8').replace(/<head>/i, (head) => head + script), type)
+    }
+    response.writeHead(200, { 'content-type': type, 'x-content-type-options': 'nosniff' })
+    response.end(body)
+  }
+
+  const control = async (request: IncomingMessage, response: ServerResponse) => {
+    if (!sameText(String(request.headers['x-host-token'] ?? ''), token)) return send(response, 403, 'launch token required')
+    const chunks: Buffer[] = []
+    let size = 0
+    for await (const chunk of request) {
+      size += (chunk as Buffer).length
+      if (size > CONTROL_BODY_LIMIT) return send(response, 413, 'request too large')
+      chunks.push(chunk as Buffer)
+    }
+    const json = 'application/json'
+    try {
+      const value = runControl(host, JSON.parse(Buffer.concat(chunks).toString('utf8')))
+      send(response, 200, JSON.stringify({ ok: true, value }), json)
+    } catch (error) {
+      send(response, 400, JSON.stringify({ ok: false, error: (error as Error).message }), json)
+    }
+  }
+
+  const server = createServer((request, response) => {
+    if (!fromHere(request)) return send(response, 403, 'unknown host name')
+    if (request.method === 'POST' && request.url === '/control') return void control(request, response)
+    if (request.method !== 'GET' && request.method !== 'HEAD') return send(response, 405, 'method not allowed')
+    void serveFile(request, response)
+  })
+
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: SOCKET_MESSAGE_LIMIT })
+  server.on('upgrade', (request, socket, head) => {
+    const url = new URL(request.url ?? '/', 'http://local')
+    const origin = request.headers.origin ?? ''
+    const allowed =
+      url.pathname === '/host' &&
+      fromHere(request) &&
+      localHosts().some((h) => origin === `http://${h}`) &&
+      sameText(url.searchParams.get('token') ?? '', token)
+    if (!allowed) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n')
+      return
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => connect(ws))
+  })
+
+  const connect = (ws: WebSocket) => {
+    const deliver = (message: HostMessage) => {
+      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message))
+    }
+    const window: HostWindow & { page: string } = { id: nextWindowId++, page: '', deliver }
+    host.hub.attach(window)
+    ws.on('close', () => host.hub.detach(window))
+    ws.on('message', (data) => {
+      const message = parseClientMessage(String(data))
+      if (!message) return
+      switch (message.t) {
+        case 'hello':
+          window.page = message.page
+          return
+        case 'sub':
+          return host.hub.subscribe(window, message.service, message.event)
+        case 'unsub':
+          return host.hub.unsubscribe(window, message.service, message.event)
+        case 'call':
+          host.hub.call(window, message.service, message.op, message.args).then(
+            (value) => deliver({ t: 'result', id: message.id, ok: true, value }),
+            (error: unknown) => {
+              if (!(error instanceof HostError)) {
+                host.context.log.write('host', 'error', `${message.service}.${message.op} failed: ${(error as Error)?.stack ?? error}`)
+              }
+              deliver({ t: 'result', id: message.id, ok: false, error: (error as Error)?.message ?? String(error) })
+            },
+          )
+      }
+    })
+  }
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail)
+    server.listen(port, '127.0.0.1', () => done())
+  })
+  port = (server.address() as AddressInfo).port
+
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    token,
+    close: async () => {
+      for (const ws of sockets.clients) ws.terminate()
+      sockets.close()
+      host.stop()
+      await new Promise<void>((done) => server.close(() => done()))
+    },
+  }
+}

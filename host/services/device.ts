@@ -1,0 +1,76 @@
+import type { DeviceRecord, DeviceStatusKind } from '../../src/shell/deviceRecord'
+import type { DeviceEntry } from '../devices/deviceFile'
+import { deviceRecordProblem } from '../devices/deviceFile'
+import { HostError } from '../core/hostError'
+import type { Service } from '../core/hub'
+import type { ServiceContext } from './context'
+
+const STATUS_EVENT = 'onDeviceStatusChanged'
+
+/** The virtual devices: which are known, which are plugged in, and the status events that tell the pages. */
+export class DeviceTable {
+  private readonly known = new Map<string, DeviceRecord>()
+  private readonly plugged = new Set<string>()
+
+  constructor(
+    private readonly context: ServiceContext,
+    entries: DeviceEntry[],
+  ) {
+    for (const { attached, record } of entries) {
+      this.known.set(record.sn, structuredClone(record))
+      if (attached) this.plugged.add(record.sn)
+    }
+  }
+
+  /** The records of the attached devices, in the order they were attached. */
+  attached(): DeviceRecord[] {
+    return [...this.plugged].map((sn) => this.known.get(sn)!)
+  }
+
+  record(sn: string): DeviceRecord | undefined {
+    return this.known.get(sn)
+  }
+
+  /** Attaches a known device by serial, or a new one given as a whole record. */
+  connect(device: string | DeviceRecord): DeviceRecord {
+    let record: DeviceRecord | undefined
+    if (typeof device === 'string') {
+      record = this.known.get(device)
+      if (!record) throw new HostError(`no device with serial ${JSON.stringify(device)} is known`)
+    } else {
+      const problem = deviceRecordProblem(device)
+      if (problem) throw new HostError(`not a device record: ${problem}`)
+      record = structuredClone(device)
+      this.known.set(record.sn, record)
+    }
+    this.plugged.delete(record.sn)
+    this.plugged.add(record.sn)
+    this.status('connected', record.sn, record)
+    return record
+  }
+
+  disconnect(sn: string): void {
+    if (!this.plugged.delete(sn)) throw new HostError(`device ${JSON.stringify(sn)} is not attached`)
+    this.status('disconnected', sn)
+  }
+
+  warn(sn: string): void {
+    this.status('warning', sn)
+  }
+
+  service(): Service {
+    return {
+      ops: {},
+      subscribed: (window, event) => {
+        if (event !== STATUS_EVENT) return
+        for (const record of this.attached()) {
+          this.context.hub.emitTo(window, 'device', STATUS_EVENT, ['connected', record.sn, record])
+        }
+      },
+    }
+  }
+
+  private status(kind: DeviceStatusKind, sn: string, record?: DeviceRecord): void {
+    this.context.hub.emit('device', STATUS_EVENT, record ? [kind, sn, record] : [kind, sn])
+  }
+}

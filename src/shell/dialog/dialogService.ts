@@ -1,0 +1,54 @@
+import { h, render, type App } from 'vue'
+import ConfirmDialog from './ConfirmDialog.vue'
+import { DIALOG_KEY, HIDE_KEY, type DialogAnswer, type DialogOptions, type DialogService, type HideDialog } from './confirmDialog'
+
+/**
+ * The one confirm dialog of a window, drawn into its own container outside the application's tree.
+ * A new dialog replaces the shown one, whose answer then never comes.
+ */
+export function createDialogService(container: HTMLElement) {
+  let shown: symbol | undefined
+
+  const hide: HideDialog = () => {
+    shown = undefined
+    render(null, container)
+  }
+
+  /** A button closes only its own dialog: one opened from `onOk` or `onCancel` stays shown. */
+  const close = (token: symbol) => {
+    if (shown === token) hide()
+  }
+
+  const dialog: DialogService = (options: DialogOptions) =>
+    new Promise<DialogAnswer>((resolve) => {
+      const token = Symbol('dialog')
+      shown = token
+      const answer = (action: (() => void) | undefined, result: DialogAnswer) => () => {
+        try {
+          action?.()
+        } finally {
+          close(token)
+          resolve(result)
+        }
+      }
+      const vnode = h(ConfirmDialog, {
+        key: token,
+        msg: options.msg,
+        loading: options.loading ?? false,
+        okButtonTxt: options.okButtonTxt,
+        noButtonTxt: options.noButtonTxt,
+        okButton: answer(options.onOk, '确认'),
+        noButton: answer(options.onCancel, '取消'),
+      })
+      render(vnode, container)
+    })
+
+  return {
+    dialog,
+    hide,
+    install(app: App) {
+      app.provide(DIALOG_KEY, dialog)
+      app.provide(HIDE_KEY, hide)
+    },
+  }
+}

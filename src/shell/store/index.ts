@@ -1,0 +1,6 @@
+export { useRootStore } from './rootStore'
+export type { RootState, KZXVGAScreenDisplayMode } from './rootStore'
+export { useClipStore } from './clipStore'
+export type { ClipState, ClipTrack, PlayCtrl } from './clipStore'
+export { useThemeWindowStore } from './themeWindowStore'
+export type { ThemeWindowState } from './themeWindowStore'

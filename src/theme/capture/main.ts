@@ -1,0 +1,3 @@
+import { redirectConsole } from '../../shell/pageLogger'
+
+redirectConsole()
