@@ -11,8 +11,9 @@ export function chromiumPath(): string {
   }
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+/** How every test starts Chromium: quiet on a closed network, sandboxed unless running as root. */
+export function launchOptions() {
+  return {
     executablePath: chromiumPath(),
     headless: true,
     // The sandbox cannot start as root; every other user keeps it.
@@ -25,5 +26,9 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
-  })
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch(launchOptions())
 }
