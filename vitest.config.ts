@@ -5,6 +5,8 @@ import { launchOptions } from './e2e/support/browser.ts'
 
 export default defineConfig({
   plugins: [vue()],
+  // One copy of Vue for the test utilities and the components, also in the browser.
+  resolve: { dedupe: ['vue'] },
   test: {
     projects: [
       {

@@ -29,7 +29,7 @@ async function openMain(path = ''): Promise<Page> {
     window.addEventListener('message', (event) => notices.push(event.data))
   })
   await page.goto(host.url + path)
-  await page.waitForSelector('[data-page]')
+  await page.waitForSelector('.frame__menu')
   return page
 }
 
@@ -104,17 +104,17 @@ describe('main page against the host', () => {
 
   it('tells the page of devices it connects and disconnects at run time', async () => {
     const page = await openMain()
+    // The frame already listens, so the attached devices were announced to it; this handler hears what follows.
     await page.evaluate(() => {
       const w = window as never as { seen: string[]; device: { onDeviceStatusChanged(h: (...a: unknown[]) => void): void } }
       w.seen = []
       w.device.onDeviceStatusChanged((_event, kind, sn) => w.seen.push(`${kind} ${sn}`))
     })
     const seen = () => page.evaluate(() => (window as never as { seen: string[] }).seen)
-    await expect.poll(seen).toEqual(['connected VWB-ROUND-0001', 'connected VWB-DUAL-0002', 'connected VWB-WIDE-0003'])
     await host.control({ action: 'device.disconnect', sn: 'VWB-DUAL-0002' })
     await host.control({ action: 'device.connect', sn: 'VWB-DUAL-0002' })
-    await expect.poll(seen).toHaveLength(5)
-    expect((await seen()).slice(3)).toEqual(['disconnected VWB-DUAL-0002', 'connected VWB-DUAL-0002'])
+    await host.control({ action: 'device.warning', sn: 'VWB-DUAL-0002' })
+    await expect.poll(seen).toEqual(['disconnected VWB-DUAL-0002', 'connected VWB-DUAL-0002', 'warning VWB-DUAL-0002'])
     await page.close()
   })
 

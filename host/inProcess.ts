@@ -1,17 +1,22 @@
 import { SERVICE_NAMES } from '../src/shell/hostServices'
 import { ServiceRuntime } from './client/serviceObjects'
+import type { HostMessage } from './protocol'
 import { Host } from './core/host'
 import type { CallRecord, HostWindow } from './core/hub'
 import type { Knob } from './core/knobs'
 import { MemoryLog } from './core/hostLog'
 import { MemoryStore } from './core/storage'
 import type { DeviceEntry } from './devices/deviceFile'
+import type { AppSpawner } from './services/sysInfoAdjust'
 import { ScriptedSensors } from './services/sysInfoStatus'
 
 export interface InProcessOptions {
   devices?: DeviceEntry[]
   /** Raw texts of stored records, by name, to start from. */
   files?: Map<string, string>
+  /** Folders of `.desktop` files to list (none by default: the machine's own are not read). */
+  appFolders?: string[]
+  iconFolders?: string[]
 }
 
 let nextWindowId = 1
@@ -26,16 +31,33 @@ export class InProcessHost {
   readonly sensors = new ScriptedSensors()
   readonly host: Host
   readonly window: HostWindow
+  /** Whether the host has asked this window to close. */
+  closed = false
+  /** What the host asked of this window itself: close, open a window, move. */
+  readonly windowRequests: Array<Exclude<HostMessage, { t: 'event' | 'result' }>> = []
+  /** Whether the host has been asked to quit. */
+  quitted = false
+  /** The programs `startApp` would have started; nothing is ever run. */
+  readonly startedApps: string[][] = []
   private readonly runtime: ServiceRuntime
 
   constructor(options: InProcessOptions = {}) {
     this.store = new MemoryStore(options.files)
-    this.host = new Host({ store: this.store, log: this.log, devices: options.devices ?? [], sensors: this.sensors })
+    this.host = new Host({
+      store: this.store,
+      log: this.log,
+      devices: options.devices ?? [],
+      sensors: this.sensors,
+      quit: () => (this.quitted = true),
+      apps: { folders: options.appFolders ?? [], iconFolders: options.iconFolders ?? [], spawn: this.recordStart },
+    })
     const hub = this.host.hub
     this.window = {
       id: nextWindowId++,
       page: 'in-process',
       deliver: (message) => {
+        if (message.t === 'close') this.closed = true
+        if (message.t === 'close' || message.t === 'open' || message.t === 'move') this.windowRequests.push(message)
         if (message.t !== 'event') return
         const values = structuredClone(message.values)
         setTimeout(() => this.runtime.dispatch(message.service, message.event, values), 0)
@@ -54,6 +76,10 @@ export class InProcessHost {
       unsubscribe: (service, event) => hub.unsubscribe(this.window, service, event),
     })
     Object.assign(globalThis, this.runtime.objects())
+  }
+
+  private readonly recordStart: AppSpawner = async (command, args) => {
+    this.startedApps.push([command, ...args])
   }
 
   get devices() {

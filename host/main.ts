@@ -10,6 +10,9 @@ import { parseDeviceFile } from './devices/deviceFile'
 import { buildPages, pagesOutdated } from './pageBuild'
 import { startServer } from './server'
 import { createMachineSensors } from './sensors/sensorSampler'
+import { machineAppFolders } from './services/desktopEntries'
+import { spawnDetached } from './services/sysInfoAdjust'
+import { ScriptedSensors } from './services/sysInfoStatus'
 
 const DEFAULT_PORT = 5780
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -17,7 +20,9 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const USAGE = `usage: npm start -- [--port N] [--data DIR] [--devices FILE]
   --port N        port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 picks a free one)
   --data DIR      data folder (default ${defaultDataFolder()})
-  --devices FILE  virtual devices to offer (default host/devices/default-devices.json)`
+  --devices FILE  virtual devices to offer (default host/devices/default-devices.json)
+  --sensors KIND  "machine" (default) reads this computer; "scripted" sends only records posted to /control
+  --apps DIR      a folder of .desktop files for the application list, in place of this machine's (may repeat)`
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -25,6 +30,8 @@ async function main(): Promise<void> {
       port: { type: 'string' },
       data: { type: 'string' },
       devices: { type: 'string' },
+      sensors: { type: 'string' },
+      apps: { type: 'string', multiple: true },
       help: { type: 'boolean' },
     },
   })
@@ -38,6 +45,13 @@ async function main(): Promise<void> {
   const devicesFile = resolve(values.devices ?? join(root, 'host/devices/default-devices.json'))
   const devices = parseDeviceFile(readFileSync(devicesFile, 'utf8'), devicesFile)
 
+  if (values.sensors !== undefined && values.sensors !== 'machine' && values.sensors !== 'scripted') {
+    throw new Error(`--sensors must be "machine" or "scripted"\n${USAGE}`)
+  }
+  const sensors = values.sensors === 'scripted' ? new ScriptedSensors() : createMachineSensors()
+  const machineApps = machineAppFolders()
+  const appFolders = values.apps?.map((dir) => resolve(dir)) ?? machineApps.folders
+
   const distDir = join(root, 'dist')
   if (pagesOutdated(root, distDir)) {
     console.log('Building the pages…')
@@ -45,13 +59,18 @@ async function main(): Promise<void> {
   }
 
   const log = new FileLog(join(dataDir, 'logs'))
-  const host = new Host({ store: new FileStore(join(dataDir, 'records')), log, devices, sensors: createMachineSensors() })
+  const quit = () => {
+    log.write('host', 'info', 'quit from the close button')
+    stop()
+  }
+  const apps = { folders: appFolders, iconFolders: machineApps.iconFolders, spawn: spawnDetached }
+  const host = new Host({ store: new FileStore(join(dataDir, 'records')), log, devices, sensors, quit, apps, pickedFolder: join(dataDir, 'picked') })
   const server = await startServer({ host, distDir, port })
   log.write('host', 'info', `serving ${server.url} with data folder ${dataDir}`)
   console.log(`Data folder: ${dataDir}`)
   console.log(`Open ${server.url} in a browser.`)
 
-  const stop = () => {
+  function stop() {
     void server.close().then(() => process.exit(0))
   }
   process.on('SIGINT', stop)

@@ -6,12 +6,23 @@ export interface HelloMessage {
   page: string
 }
 
+/** Where the calling window stands on the screen, sent with each call so the host knows it. */
+export interface WindowGeometry {
+  x: number
+  y: number
+  width: number
+  height: number
+  screenWidth: number
+  screenHeight: number
+}
+
 export interface CallMessage {
   t: 'call'
   id: number
   service: string
   op: string
   args: unknown[]
+  geometry?: WindowGeometry
 }
 
 export interface SubscriptionMessage {
@@ -37,7 +48,29 @@ export interface EventMessage {
   values: unknown[]
 }
 
-export type HostMessage = ResultMessage | EventMessage
+/** The host asks the page's window to close itself. */
+export interface CloseMessage {
+  t: 'close'
+}
+
+/** The host asks the page to open a window of the app (a page of this host) under a name of its own. */
+export interface OpenMessage {
+  t: 'open'
+  /** A path of this host, such as "/graph.html" or "/#/themeCreator?sn=…". */
+  url: string
+  /** The window's name: a second open of the same name reuses and focuses that window. */
+  target: string
+  features: string
+}
+
+/** The host asks the page's window to move its top left corner to a screen position. */
+export interface MoveMessage {
+  t: 'move'
+  x: number
+  y: number
+}
+
+export type HostMessage = ResultMessage | EventMessage | CloseMessage | OpenMessage | MoveMessage
 
 /** Reads one client message, or nothing when the text is not one. */
 export function parseClientMessage(text: string): ClientMessage | undefined {
@@ -54,7 +87,7 @@ export function parseClientMessage(text: string): ClientMessage | undefined {
       return typeof m.page === 'string' ? { t: 'hello', page: m.page } : undefined
     case 'call':
       return Number.isInteger(m.id) && typeof m.service === 'string' && typeof m.op === 'string' && Array.isArray(m.args)
-        ? { t: 'call', id: m.id as number, service: m.service, op: m.op, args: m.args }
+        ? { t: 'call', id: m.id as number, service: m.service, op: m.op, args: m.args, geometry: parseGeometry(m.geometry) }
         : undefined
     case 'sub':
     case 'unsub':
@@ -64,4 +97,12 @@ export function parseClientMessage(text: string): ClientMessage | undefined {
     default:
       return undefined
   }
+}
+
+const GEOMETRY_FIELDS = ['x', 'y', 'width', 'height', 'screenWidth', 'screenHeight'] as const
+
+function parseGeometry(value: unknown): WindowGeometry | undefined {
+  if (typeof value !== 'object' || value === null) return undefined
+  const g = value as Record<string, unknown>
+  return GEOMETRY_FIELDS.every((field) => Number.isFinite(g[field])) ? (g as unknown as WindowGeometry) : undefined
 }

@@ -9,6 +9,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { parseClientMessage, type HostMessage } from './protocol'
 import { runControl } from './core/control'
 import { HostError } from './core/hostError'
+import { PICKED_PREFIX } from './core/pickedFiles'
 import type { Host } from './core/host'
 import type { HostWindow } from './core/hub'
 
@@ -120,9 +121,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
   }
 
+  const receivePicked = async (request: IncomingMessage, response: ServerResponse) => {
+    if (!sameText(String(request.headers['x-host-token'] ?? ''), token)) return send(response, 403, 'launch token required')
+    const [, , id = '', name = ''] = (request.url ?? '').split('/')
+    try {
+      const path = await host.picked.receive(id, decodeURIComponent(name), request)
+      send(response, 200, JSON.stringify({ ok: true, path }), 'application/json')
+    } catch (error) {
+      send(response, 400, JSON.stringify({ ok: false, error: (error as Error).message }), 'application/json')
+    }
+  }
+
   const server = createServer((request, response) => {
     if (!fromHere(request)) return send(response, 403, 'unknown host name')
     if (request.method === 'POST' && request.url === '/control') return void control(request, response)
+    if (request.method === 'PUT' && request.url?.startsWith(PICKED_PREFIX)) return void receivePicked(request, response)
     if (request.method !== 'GET' && request.method !== 'HEAD') return send(response, 405, 'method not allowed')
     void serveFile(request, response)
   })
@@ -162,7 +175,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         case 'unsub':
           return host.hub.unsubscribe(window, message.service, message.event)
         case 'call':
-          host.hub.call(window, message.service, message.op, message.args).then(
+          host.hub.call(window, message.service, message.op, message.args, message.geometry).then(
             (value) => deliver({ t: 'result', id: message.id, ok: true, value }),
             (error: unknown) => {
               if (!(error instanceof HostError)) {

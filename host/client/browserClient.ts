@@ -1,4 +1,4 @@
-import type { ClientMessage, HostMessage } from '../protocol'
+import type { ClientMessage, HostMessage, WindowGeometry } from '../protocol'
 import { ServiceRuntime, type ClientTransport } from './serviceObjects'
 
 /**
@@ -8,6 +8,15 @@ import { ServiceRuntime, type ClientTransport } from './serviceObjects'
 const token = document.currentScript?.getAttribute('data-token') ?? ''
 const RETRY_FIRST_MS = 500
 const RETRY_LAST_MS = 10_000
+
+const geometry = (): WindowGeometry => ({
+  x: window.screenX,
+  y: window.screenY,
+  width: window.outerWidth,
+  height: window.outerHeight,
+  screenWidth: window.screen.availWidth,
+  screenHeight: window.screen.availHeight,
+})
 
 interface Pending {
   resolve(value: unknown): void
@@ -30,7 +39,7 @@ class SocketTransport implements ClientTransport {
     const id = this.nextId++
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject })
-      this.send({ t: 'call', id, service, op, args })
+      this.send({ t: 'call', id, service, op, args, geometry: geometry() })
     })
   }
 
@@ -75,6 +84,19 @@ class SocketTransport implements ClientTransport {
       this.runtime?.dispatch(message.service, message.event, message.values)
       return
     }
+    switch (message.t) {
+      case 'close':
+        return window.close()
+      case 'open': {
+        // Only pages of this host are opened.
+        const url = new URL(message.url, location.origin)
+        if (url.origin === location.origin) window.open(url.href, message.target, message.features)?.focus()
+        return
+      }
+      case 'move':
+        return window.moveTo(message.x, message.y)
+    }
+    if (message.t !== 'result') return
     const pending = this.pending.get(message.id)
     if (!pending) return
     this.pending.delete(message.id)
@@ -82,6 +104,33 @@ class SocketTransport implements ClientTransport {
     else pending.reject(new Error(message.error ?? 'the host refused the call'))
   }
 }
+
+/**
+ * A browser gives a page no path for a file the user picks, so each picked file gets one the host will
+ * know — "/picked/<id>/<name>" — and is uploaded there at once. Runs before the page's own handlers.
+ */
+function namePickedFiles(files: FileList | null | undefined): void {
+  for (const file of Array.from(files ?? [])) {
+    if ('path' in file) continue
+    const id = crypto.randomUUID()
+    Object.defineProperty(file, 'path', { value: `/picked/${id}/${file.name}`, enumerable: true })
+    fetch(`/picked/${id}/${encodeURIComponent(file.name)}`, { method: 'PUT', headers: { 'x-host-token': token }, body: file })
+      .then((response) => {
+        if (!response.ok) console.error(`upload of ${file.name} was refused: ${response.status}`)
+      })
+      .catch((error: unknown) => console.error(`upload of ${file.name} failed`, error))
+  }
+}
+
+window.addEventListener(
+  'change',
+  (event) => {
+    const input = event.target
+    if (input instanceof HTMLInputElement && input.type === 'file') namePickedFiles(input.files)
+  },
+  true,
+)
+window.addEventListener('drop', (event) => namePickedFiles(event.dataTransfer?.files), true)
 
 const transport = new SocketTransport()
 transport.runtime = new ServiceRuntime(transport)

@@ -1,4 +1,7 @@
 import type { DeviceRecord } from '../../src/shell/deviceRecord'
+import type { SensorStatus } from '../../src/shell/sensorStatus'
+import { announceDownload, downloadNotice } from '../services/httpService'
+import { ScriptedSensors } from '../services/sysInfoStatus'
 import { HostError } from './hostError'
 import type { Host } from './host'
 import type { Knob } from './knobs'
@@ -10,6 +13,9 @@ export type ControlRequest =
   | { action: 'device.warning'; sn: string }
   | { action: 'knob.set'; service: string; op: string; knob: Knob; times?: number }
   | { action: 'knob.clear' }
+  | { action: 'app.minimize' | 'app.restore' }
+  | { action: 'sensors.push'; record: SensorStatus }
+  | { action: 'http.notice'; notice: { status: string; progress?: number } }
   | { action: 'calls' }
 
 const KNOB_KINDS = new Set(['delay', 'reject', 'never', 'answer'])
@@ -36,6 +42,16 @@ export function runControl(host: Host, request: unknown): unknown {
     case 'knob.clear':
       host.hub.knobs.clear()
       return undefined
+    case 'app.minimize':
+      return host.hub.emit('app', 'onWindowMinimize', [])
+    case 'app.restore':
+      return host.hub.emit('app', 'onWindowRestore', [])
+    case 'sensors.push':
+      if (!(host.sensors instanceof ScriptedSensors)) throw new HostError('this host reads the machine; start it with --sensors scripted')
+      if (typeof r.record !== 'object' || r.record === null) throw new HostError('"record" must be a sensor record')
+      return host.sensors.push(r.record as SensorStatus)
+    case 'http.notice':
+      return announceDownload(host.hub, downloadNotice(r.notice))
     case 'calls':
       return host.hub.calls
     default:

@@ -2,11 +2,23 @@ import { SERVICE_NAMES } from '../../src/shell/hostServices'
 import type { DeviceEntry } from '../devices/deviceFile'
 import type { ServiceContext } from '../services/context'
 import { DeviceTable } from '../services/device'
+import { createAppService } from '../services/app'
+import { createHttpService } from '../services/httpService'
 import { createLoggerService } from '../services/logger'
+import { createPetWindowService } from '../services/petWindow'
+import { createScreenSettingOps } from '../services/screenSettings'
+import { createScreenWindowOps } from '../services/screenWindows'
 import { createSettingsService } from '../services/settings'
+import { createSysInfoAdjustService, type AppSource } from '../services/sysInfoAdjust'
+import { createSysInfoDetailsService } from '../services/sysInfoDetails'
+import { createSysInfoSpecService } from '../services/sysInfoSpec'
 import { createSysInfoStatusService, type SensorSource } from '../services/sysInfoStatus'
 import type { HostLog } from './hostLog'
 import { Hub } from './hub'
+import { PickedFiles } from './pickedFiles'
+import { randomUUID } from 'node:crypto'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { RecordStore } from './storage'
 
 export interface HostOptions {
@@ -14,6 +26,18 @@ export interface HostOptions {
   log: HostLog
   devices: DeviceEntry[]
   sensors: SensorSource
+  /** Ends the host, when the user closes the app with "Quit" as the close-button setting. */
+  quit: () => void
+  /** Where files the user picks in a page are received; a temporary folder when left out. */
+  pickedFolder?: string
+  /** The applications offered by `sysInfoAdjust`, and how they are started; none when left out. */
+  apps?: AppSource
+}
+
+const NO_APPS: AppSource = {
+  folders: [],
+  iconFolders: [],
+  spawn: () => Promise.reject(new Error('this host starts no applications')),
 }
 
 /** All services of the stand-in host over one hub; the same whether it serves sockets or runs in a test. */
@@ -21,19 +45,33 @@ export class Host {
   readonly hub = new Hub()
   readonly devices: DeviceTable
   readonly context: ServiceContext
+  readonly sensors: SensorSource
+  readonly picked: PickedFiles
   private readonly stopSensors: () => void
 
   constructor(options: HostOptions) {
     this.context = { hub: this.hub, store: options.store, log: options.log }
+    this.sensors = options.sensors
+    this.picked = new PickedFiles(options.pickedFolder ?? join(tmpdir(), `picked-${process.pid}-${randomUUID()}`))
     this.devices = new DeviceTable(this.context, options.devices)
     const status = createSysInfoStatusService(this.context, options.sensors)
     this.stopSensors = status.stop
     // Every object exists even before it has operations, so that a page reaches all eighteen.
     for (const name of SERVICE_NAMES) this.hub.register(name, { ops: {} })
-    this.hub.register('settings', createSettingsService(this.context))
+    const settings = createSettingsService(this.context, this.devices)
+    this.hub.register('settings', settings)
+    this.hub.register('app', createAppService(this.context, settings.state, options.quit))
+    this.hub.register('waterBlockScreenLinux', {
+      ops: { ...createScreenWindowOps(this.context, this.devices), ...createScreenSettingOps(this.context, this.devices) },
+    })
     this.hub.register('sysInfoStatus', status)
+    this.hub.register('sysInfoSpec', createSysInfoSpecService(this.context))
+    this.hub.register('sysInfoDetails', createSysInfoDetailsService(this.context))
     this.hub.register('device', this.devices.service())
     this.hub.register('logger', createLoggerService(this.context))
+    this.hub.register('httpService', createHttpService(this.context))
+    this.hub.register('petWindow', createPetWindowService(this.context))
+    this.hub.register('sysInfoAdjust', createSysInfoAdjustService(this.context, options.apps ?? NO_APPS))
   }
 
   stop(): void {

@@ -1,12 +1,17 @@
-import { appendFileSync, mkdirSync, renameSync, statSync } from 'node:fs'
+import { appendFileSync, closeSync, fstatSync, mkdirSync, openSync, readSync, renameSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import { HostError } from './hostError'
 
 /** The host's log: its own lines and every console line of every page. */
 export interface HostLog {
   write(source: string, level: string, text: string): void
+  /** The latest lines, at most `READ_LIMIT` bytes of them, oldest first. */
+  read(): string
 }
 
 const ROTATE_AT = 5 * 1024 * 1024
+/** What one export hands a page: enough to see the recent past, small enough for one message. */
+export const READ_LIMIT = 2 * 1024 * 1024
 
 const stamp = () => new Date().toISOString()
 
@@ -38,6 +43,32 @@ export class FileLog implements HostLog {
     appendFileSync(this.file, line)
     this.size += Buffer.byteLength(line)
   }
+
+  read(): string {
+    let fd: number
+    try {
+      fd = openSync(this.file, 'r')
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return ''
+      throw new HostError(`the log ${this.file} could not be read: ${(error as Error).message}`)
+    }
+    try {
+      const size = fstatSync(fd).size
+      const start = Math.max(0, size - READ_LIMIT)
+      const bytes = Buffer.alloc(size - start)
+      let done = 0
+      while (done < bytes.length) {
+        const count = readSync(fd, bytes, done, bytes.length - done, start + done)
+        if (count === 0) break
+        done += count
+      }
+      const text = bytes.subarray(0, done).toString('utf8')
+      // A cut start falls inside a line, perhaps inside a character: begin at the next whole line.
+      return start === 0 ? text : text.slice(text.indexOf('\n') + 1)
+    } finally {
+      closeSync(fd)
+    }
+  }
 }
 
 export class MemoryLog implements HostLog {
@@ -45,5 +76,10 @@ export class MemoryLog implements HostLog {
 
   write(source: string, level: string, text: string): void {
     this.lines.push({ source, level, text })
+  }
+
+  read(): string {
+    const text = this.lines.map(({ source, level, text }) => `[${level}] ${source}: ${text}\n`).join('')
+    return text.length > READ_LIMIT ? text.slice(text.indexOf('\n', text.length - READ_LIMIT) + 1) : text
   }
 }

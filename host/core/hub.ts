@@ -1,12 +1,15 @@
-import type { EventMessage, ResultMessage } from '../protocol'
+import type { HostMessage, WindowGeometry } from '../protocol'
 import { HostError } from './hostError'
 import { Knobs } from './knobs'
 
 /** One connected page. `deliver` sends one message; each event travels as a message of its own. */
 export interface HostWindow {
   readonly id: number
+  /** The page's address as the page reported it: path and hash route. */
   readonly page: string
-  deliver(message: EventMessage | ResultMessage): void
+  /** Where the window last said it stood, with its latest call. */
+  geometry?: WindowGeometry
+  deliver(message: HostMessage): void
 }
 
 export interface CallContext {
@@ -57,7 +60,8 @@ export class Hub {
     return [...this.windows]
   }
 
-  async call(window: HostWindow, service: string, op: string, args: unknown[]): Promise<unknown> {
+  async call(window: HostWindow, service: string, op: string, args: unknown[], geometry?: WindowGeometry): Promise<unknown> {
+    if (geometry) window.geometry = geometry
     this.calls.push({ window: window.id, service, op, args })
     if (this.calls.length > CALL_RECORD_LIMIT) this.calls.splice(0, this.calls.length - CALL_RECORD_LIMIT)
     const knob = this.knobs.take(service, op)

@@ -31,6 +31,19 @@ export class DeviceTable {
     return this.known.get(sn)
   }
 
+  /** The record of an attached device, for an operation a page asked for; anything else is refused. */
+  attachedRecord(sn: unknown): DeviceRecord {
+    if (typeof sn !== 'string' || !this.plugged.has(sn)) throw new HostError(`no device with serial ${JSON.stringify(sn)} is attached`)
+    return this.known.get(sn)!
+  }
+
+  /** Changes fields of a known device's record in place; the next "connected" carries them. */
+  update(sn: string, patch: Partial<DeviceRecord>): DeviceRecord {
+    const record = this.known.get(sn)
+    if (!record) throw new HostError(`no device with serial ${JSON.stringify(sn)} is known`)
+    return Object.assign(record, patch)
+  }
+
   /** Attaches a known device by serial, or a new one given as a whole record. */
   connect(device: string | DeviceRecord): DeviceRecord {
     let record: DeviceRecord | undefined

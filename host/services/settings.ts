@@ -1,19 +1,28 @@
-import type { LanguageLabel, TemperatureUnit } from '../../src/shell/hostServices'
+import packageInfo from '../../package.json'
+import type { DeviceRecord } from '../../src/shell/deviceRecord'
+import type { AppVersion, CloseAction, FaqEntry, LanguageLabel, TemperatureUnit } from '../../src/shell/hostServices'
 import { HostError } from '../core/hostError'
 import type { Service } from '../core/hub'
 import type { ServiceContext } from './context'
 
 export const LANGUAGE_LABELS: readonly LanguageLabel[] = ['English', 'Español']
 export const TEMPERATURE_UNITS: readonly TemperatureUnit[] = ['°C', '°F']
+export const CLOSE_ACTIONS: readonly CloseAction[] = ['MinimizeWithTray', 'Quit']
 
 const RECORD = 'settings'
+const FAQ_COUNT = 7
+/** The one folder a log export may name. */
+const EXPORT_FOLDER = 'Desktop'
 
 interface SettingsRecord extends Record<string, unknown> {
   language: LanguageLabel
   temperatureUnit: TemperatureUnit
+  closeAction: CloseAction
+  /** Written only once the user has chosen, so a record from before keeps its shape. */
+  startupWithWindows?: boolean
 }
 
-const DEFAULTS: SettingsRecord = { language: 'English', temperatureUnit: '°C' }
+const DEFAULTS: SettingsRecord = { language: 'English', temperatureUnit: '°C', closeAction: 'MinimizeWithTray' }
 
 const isOneOf = <T extends string>(list: readonly T[], value: unknown): value is T =>
   typeof value === 'string' && (list as readonly string[]).includes(value)
@@ -36,21 +45,39 @@ function loadSettings({ store, log }: ServiceContext): SettingsRecord {
     ...stored,
     language: isOneOf(LANGUAGE_LABELS, stored.language) ? stored.language : DEFAULTS.language,
     temperatureUnit: isOneOf(TEMPERATURE_UNITS, stored.temperatureUnit) ? stored.temperatureUnit : DEFAULTS.temperatureUnit,
+    closeAction: isOneOf(CLOSE_ACTIONS, stored.closeAction) ? stored.closeAction : DEFAULTS.closeAction,
+    ...('startupWithWindows' in stored ? { startupWithWindows: stored.startupWithWindows === true } : {}),
   }
 }
 
-export function createSettingsService(context: ServiceContext): Service {
-  const { hub, store } = context
+/** The settings the other services read. */
+export interface SettingsState {
+  readonly closeAction: CloseAction
+}
+
+/** Where the firmware versions come from: the device table. */
+export interface DeviceLookup {
+  record(sn: string): DeviceRecord | undefined
+}
+
+const FAQS: readonly FaqEntry[] = Array.from({ length: FAQ_COUNT }, (_, i) => ({
+  title: `faq.title${i + 1}`,
+  content: `faq.content${i + 1}`,
+}))
+
+export function createSettingsService(context: ServiceContext, devices: DeviceLookup): Service & { state: SettingsState } {
+  const { hub, store, log } = context
   const current = loadSettings(context)
 
   /** Applies the value, tells every window, then keeps it; a store that refuses is reported to the caller. */
-  const change = (field: 'language' | 'temperatureUnit', event: string, value: string) => {
+  const change = (field: 'language' | 'temperatureUnit' | 'closeAction' | 'startupWithWindows', value: string | boolean, event?: string) => {
     current[field] = value as never
-    hub.emit('settings', event, [value])
+    if (event) hub.emit('settings', event, [value])
     store.write(RECORD, current)
   }
 
   return {
+    state: current,
     ops: {
       language: () => current.language,
       temperatureUnit: () => current.temperatureUnit,
@@ -58,14 +85,40 @@ export function createSettingsService(context: ServiceContext): Service {
         if (!isOneOf(LANGUAGE_LABELS, label)) {
           throw new HostError(`language ${JSON.stringify(label)} is not offered; use "English" or "Español"`)
         }
-        change('language', 'onLanguageChanged', label)
+        change('language', label, 'onLanguageChanged')
       },
       temperatureUnitSet: (_call, unit) => {
         if (!isOneOf(TEMPERATURE_UNITS, unit)) {
           throw new HostError(`temperature unit ${JSON.stringify(unit)} is not offered; use "°C" or "°F"`)
         }
-        change('temperatureUnit', 'onTemperatureUnitChanged', unit)
+        change('temperatureUnit', unit, 'onTemperatureUnitChanged')
       },
+      closeAction: () => current.closeAction,
+      closeActionSet: (_call, action) => {
+        if (!isOneOf(CLOSE_ACTIONS, action)) {
+          throw new HostError(`close action ${JSON.stringify(action)} is not offered; use "MinimizeWithTray" or "Quit"`)
+        }
+        change('closeAction', action)
+      },
+      languageOptions: () => [...LANGUAGE_LABELS],
+      temperatureUnitOptions: () => [...TEMPERATURE_UNITS],
+      startupWithWindows: () => current.startupWithWindows === true,
+      // Only remembered: the stand-in registers nothing with the operating system.
+      startupWithWindowsSet: (_call, on) => {
+        if (typeof on !== 'boolean') throw new HostError(`start with the system must be true or false, not ${JSON.stringify(on)}`)
+        change('startupWithWindows', on)
+      },
+      appVersion: (): AppVersion => ({ innerVersion: packageInfo.version }),
+      firmwareVersion: (_call, sn) => {
+        const version = typeof sn === 'string' ? devices.record(sn)?.firmwareVersion : undefined
+        return typeof version === 'string' ? version : ''
+      },
+      // Answers the text and writes no copy anywhere.
+      logExport: (_call, folder) => {
+        if (folder !== EXPORT_FOLDER) throw new HostError(`the log can only be exported to "${EXPORT_FOLDER}", not ${JSON.stringify(folder)}`)
+        return log.read()
+      },
+      faqs: () => FAQS.map((entry) => ({ ...entry })),
     },
   }
 }

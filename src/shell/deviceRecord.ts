@@ -51,6 +51,8 @@ export interface DeviceRecord {
   theme: Record<string, unknown>
   graphSize: PixelSize
   originSize: PixelSize
+  /** The firmware the device runs; absent when the host does not know it. */
+  firmwareVersion?: string
 }
 
 /** Answer of `deviceInfo`: the device record with the fields only the theme window reads. */

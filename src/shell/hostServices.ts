@@ -1,4 +1,5 @@
 import type { DeviceRecord, DeviceStatusKind } from './deviceRecord'
+import type { ThemeConfig } from '../theme/records/themeData'
 import type { SensorStatus } from './sensorStatus'
 
 /** The eighteen service objects the host puts on every window's global scope. */
@@ -43,6 +44,7 @@ export interface ServiceBase {
 
 export type LanguageLabel = 'English' | 'Español'
 export type TemperatureUnit = '°C' | '°F'
+export type CloseAction = 'MinimizeWithTray' | 'Quit'
 
 export interface SettingsService extends ServiceBase {
   language(): Promise<LanguageLabel>
@@ -53,11 +55,88 @@ export interface SettingsService extends ServiceBase {
   offLanguageChanged(handler: HostHandler<[LanguageLabel]>): void
   onTemperatureUnitChanged(handler: HostHandler<[TemperatureUnit]>): void
   offTemperatureUnitChanged(handler: HostHandler<[TemperatureUnit]>): void
+  closeAction(): Promise<CloseAction>
+  closeActionSet(action: CloseAction): Promise<void>
+  /** The languages the user may choose, as the labels shown for them. */
+  languageOptions(): Promise<LanguageLabel[]>
+  temperatureUnitOptions(): Promise<TemperatureUnit[]>
+  /** A true value when the application starts with the operating system. */
+  startupWithWindows(): Promise<boolean>
+  startupWithWindowsSet(on: boolean): Promise<void>
+  appVersion(): Promise<AppVersion>
+  /** The device's firmware version; empty (or nothing) when it has none or the serial is unknown. */
+  firmwareVersion(sn: string): Promise<string | undefined>
+  /** The host's log as text. */
+  logExport(folder: 'Desktop'): Promise<string>
+  /** Only the length of the list is used: entry i has the messages "faq.title" and "faq.content" + (i + 1). */
+  faqs(): Promise<FaqEntry[]>
+}
+
+export interface AppVersion {
+  innerVersion: string
+}
+
+export interface FaqEntry {
+  title: string
+  content: string
+}
+
+/** "InstallSatrt" is spelt so on the wire. */
+export type DownloadStatus = 'DownloadStart' | 'DownloadProgress' | 'InstallSatrt' | 'End' | 'Error'
+
+/** A notice of an update the host downloads and installs; `progress` is a percentage, with "DownloadProgress". */
+export interface DownloadNotice {
+  status: DownloadStatus
+  progress?: number
+}
+
+export interface HttpService extends ServiceBase {
+  onDownloadListener(handler: HostHandler<[DownloadNotice]>): void
+  offDownloadListener(handler: HostHandler<[DownloadNotice]>): void
+  /** Asks the host to fetch and install that version of the application. */
+  downloadPCPackage(version: string): Promise<void>
 }
 
 export interface SysInfoStatusService extends ServiceBase {
   onSysInfoStatusChanged(handler: HostHandler<[SensorStatus]>): void
   offSysInfoStatusChanged(handler: HostHandler<[SensorStatus]>): void
+}
+
+export interface SysInfoSpecService extends ServiceBase {
+  /** The processor's name. */
+  cpu(): Promise<string>
+  /** The graphics adapters' names; may be empty. */
+  gpu(): Promise<string[]>
+}
+
+/** A named value of a hardware item. */
+export type HardwareValue = string | number
+
+/** One item of a hardware section: its heading, then its named values in the order of the section's row labels. */
+export interface HardwareItem {
+  title: string
+  [member: string]: HardwareValue
+}
+
+/** The computer's static hardware details; a section the host could not read is absent. */
+export interface HardwareDetails {
+  cpu?: HardwareItem | HardwareItem[]
+  gpu?: HardwareItem | HardwareItem[]
+  motherboard?: HardwareItem | HardwareItem[]
+  memory?: {
+    title: string
+    general: Record<string, HardwareValue>
+    /** One item per memory module. */
+    memorys: HardwareItem[]
+  }
+  disk?: HardwareItem | HardwareItem[]
+  monitor?: HardwareItem | HardwareItem[]
+  network?: HardwareItem | HardwareItem[]
+  audio?: HardwareItem | HardwareItem[]
+}
+
+export interface SysInfoDetailsService extends ServiceBase {
+  details(): Promise<HardwareDetails>
 }
 
 export type DeviceStatusHandler = HostHandler<[DeviceStatusKind, string, DeviceRecord | undefined]>
@@ -74,24 +153,125 @@ export interface LoggerService extends ServiceBase {
   write(level: LogLevel, text: string): Promise<void>
 }
 
+export interface AppService extends ServiceBase {
+  windowMinimize(): Promise<void>
+  /** Closes the app as the close-button setting says: to the tray, or quit. */
+  exitWithUserSetting(): Promise<void>
+  onWindowMinimize(handler: HostHandler): void
+  offWindowMinimize(handler: HostHandler): void
+  onWindowRestore(handler: HostHandler): void
+  offWindowRestore(handler: HostHandler): void
+}
+
+export type ScreenDirection = 'Horizontal' | 'Vertical'
+
+export interface WaterBlockScreenLinuxService extends ServiceBase {
+  /** In a theme window: closes it. In the main window: closes the theme window it opened. */
+  themeMainWindowClose(): Promise<void>
+  /** Opens (or focuses) the theme window of that device at that route. */
+  themeMainWindowOpen(route: '/themeCreator', sn: string): Promise<void>
+  switchSet(sn: string, on: boolean): Promise<void>
+  /** 10 to 100. */
+  brightnessSet(sn: string, value: number): Promise<void>
+  /** Opacity of the brightness veil, 10 to 100, for devices without brightness control. */
+  markOpacitySet(sn: string, value: number): Promise<void>
+  /** 0, 90, 180 or 270. */
+  rotateSet(sn: string, degrees: number): Promise<void>
+  directionSet(sn: string, direction: ScreenDirection): Promise<void>
+  /** Factory reset of angle, brightness and theme. */
+  reset(sn: string, confirmed: true): Promise<void>
+}
+
+/** One installed application as the host lists it. */
+export interface AppEntry {
+  name: string
+  /** The host's own id of the entry, handed back to `startApp`; never a path or command. */
+  lnkPath: string
+  /** A picture location; empty when the application has none. */
+  icon: string
+}
+
+export interface SysInfoAdjustService extends ServiceBase {
+  /** Answers at once; the lists follow through `onGetAppInfo`. */
+  getAppInfo(): Promise<unknown>
+  onGetAppInfo(handler: HostHandler<[AppEntry[]]>): void
+  offGetAppInfo(handler: HostHandler<[AppEntry[]]>): void
+  startApp(lnkPath: string): Promise<void>
+}
+
+/** Where one device's picture lies on the render window, and how it is drawn. */
+export interface DeviceArea {
+  area: { x: number; y: number; width: number; height: number }
+  deviceCode: string
+  isReverse: boolean
+  workingMode: string
+}
+
+/** The render window's layout, keyed by device serial. */
+export type DeviceAreaMap = Record<string, DeviceArea>
+
+/**
+ * A device announced to the render window: serial, theme, two values the page does not read, the layout
+ * (holding that serial), the veil's brightness value 0 to 100, whether to hide the veil, whether widgets show.
+ */
+export type AddGraphHandler = HostHandler<[string, ThemeConfig, unknown, unknown, DeviceAreaMap, number, boolean, boolean]>
+
+/** The render window's feed: which device boxes it shows and every change to them. */
+export interface GraphWindowService extends ServiceBase {
+  onAddGraph(handler: AddGraphHandler): void
+  /** Serial, and the layout of the devices left. */
+  onRemoveGraph(handler: HostHandler<[string, DeviceAreaMap]>): void
+  onThemeChanged(handler: HostHandler<[string, ThemeConfig]>): void
+  /** "Realtime" or "OSD". */
+  onWorkingModeChanged(handler: HostHandler<[string, string]>): void
+  onDirectionChanged(handler: HostHandler<[string, DeviceAreaMap]>): void
+  onIsReverseChanged(handler: HostHandler<[string, DeviceAreaMap]>): void
+  onPlayVideo(handler: HostHandler<[string]>): void
+  onStopVideo(handler: HostHandler<[string]>): void
+  onMarkOpacityChanged(handler: HostHandler<[string, number]>): void
+  onEnabledGraphControlChange(handler: HostHandler<[string, boolean]>): void
+  /** Tells the host the page's layout changed. */
+  updated(): Promise<void>
+}
+
+export interface WebviewService extends ServiceBase {
+  /** A canvas document as JSON text to draw; the empty text draws the last one again. No "on". */
+  renderGraph(handler: HostHandler<[string, unknown]>): void
+}
+
+/** A point on the screen, in screen pixels. */
+export interface ScreenPoint {
+  x: number
+  y: number
+}
+
+export interface PetWindowService extends ServiceBase {
+  openWindow(): Promise<void>
+  closeWindow(): Promise<void>
+  /** Where the calling window's top left corner stands. */
+  getPosition(): Promise<ScreenPoint>
+  /** Moves the pet window's top left corner there. */
+  setPosition(x: number, y: number): Promise<void>
+}
+
 /** Typed views of the services; the ones still without operations carry only the common part. */
 export interface HostServices {
-  httpService: ServiceBase
-  sysInfoAdjust: ServiceBase
+  httpService: HttpService
+  sysInfoAdjust: SysInfoAdjustService
   clip: ServiceBase
   test: ServiceBase
-  webview: ServiceBase
+  webview: WebviewService
   waterBlockScreenAndroid: ServiceBase
-  waterBlockScreenLinux: ServiceBase
+  waterBlockScreenLinux: WaterBlockScreenLinuxService
   sysInfoStatus: SysInfoStatusService
-  sysInfoSpec: ServiceBase
-  sysInfoDetails: ServiceBase
+  sysInfoSpec: SysInfoSpecService
+  sysInfoDetails: SysInfoDetailsService
   device: DeviceService
   logger: LoggerService
-  app: ServiceBase
+  app: AppService
   dotPlot: ServiceBase
-  petWindow: ServiceBase
-  graphWindow: ServiceBase
+  petWindow: PetWindowService
+  graphWindow: GraphWindowService
   settings: SettingsService
   media: ServiceBase
 }

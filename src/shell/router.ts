@@ -2,20 +2,23 @@ import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-rou
 
 const pending = () => import('./pages/PendingPage.vue')
 
-/** The pages shown inside the window frame; each loads when first shown. */
+/**
+ * The pages shown inside the window frame; each loads when first shown. The tab pages stay alive when left;
+ * the sub-pages under "notKeepAlive" start afresh each time.
+ */
 const framePages: RouteRecordRaw[] = [
-  { path: 'system-info', name: 'systemInfo', component: pending },
-  { path: 'system-specification', name: 'systemSpecification', component: pending },
+  { path: 'system-info', name: 'systemInfo', component: () => import('./pages/overview/OverviewPage.vue') },
+  { path: 'system-specification', name: 'systemSpecification', component: () => import('./pages/hardware/HardwarePage.vue') },
   { path: 'themeEditor', name: 'themeEditor', component: pending },
-  { path: 'serial', name: 'serial', component: pending },
-  { path: 'appList', name: 'appList', component: pending },
+  { path: 'serial', name: 'serial', component: () => import('../tools/device/DevicePage.vue') },
+  { path: 'appList', name: 'appList', component: () => import('../tools/appList/AppListPage.vue') },
   { path: 'clip', name: 'clip', component: pending },
   { path: 'dotPlot', name: 'dotPlot', component: pending },
-  { path: 'setting', name: 'setting', component: pending },
-  { path: 'setting/log', name: 'settingLog', component: pending },
-  { path: 'faq', name: 'faq', component: pending },
-  { path: 'about', name: 'about', component: pending },
-  { path: 'test', name: 'test', component: pending },
+  { path: 'setting', name: 'setting', component: () => import('./pages/setting/SettingsPage.vue') },
+  { path: 'setting/log', name: 'settingLog', components: { notKeepAlive: () => import('./pages/info/LogPage.vue') } },
+  { path: 'faq', name: 'faq', components: { notKeepAlive: () => import('./pages/info/FaqPage.vue') } },
+  { path: 'about', name: 'about', components: { notKeepAlive: () => import('./pages/info/AboutPage.vue') } },
+  { path: 'test', name: 'test', components: { notKeepAlive: pending } },
 ]
 
 export const routes: RouteRecordRaw[] = [

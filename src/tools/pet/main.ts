@@ -1,3 +1,6 @@
+import { createApp } from 'vue'
 import { redirectConsole } from '../../shell/pageLogger'
+import PetPage from './PetPage.vue'
 
 redirectConsole()
+createApp(PetPage).mount('#app')

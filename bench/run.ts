@@ -1,0 +1,69 @@
+/**
+ * Times the theme canvas in Chromium on a production build: `renderNode` of a 40-widget 480 by 480 document,
+ * `renderToBase64` of it, and one drag step. Prints medians against the goals; exits 1 when one is missed.
+ */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { build, preview } from 'vite'
+import { launchBrowser } from '../e2e/support/browser'
+import type { Timing } from './canvasBench'
+
+const GOALS = { render: 50, picture: 150, drag: 4 } as const
+const LABELS = { render: 'renderNode, 40 widgets', picture: 'renderToBase64, 480 by 480', drag: 'one drag step' } as const
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const outDir = mkdtempSync(join(tmpdir(), 'canvas-bench-'))
+
+async function main() {
+  await build({
+    configFile: false,
+    root,
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench/index.html') } },
+  })
+  const server = await preview({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  })
+  const browser = await launchBrowser()
+  try {
+    const page = await browser.newPage({ viewport: { width: 800, height: 600 } })
+    page.on('pageerror', (error) => console.error('page error:', error))
+    const address = server.resolvedUrls?.local[0] ?? ''
+    await page.goto(`${address}bench/index.html`)
+    await page.waitForFunction(() => 'runCanvasBench' in window)
+    const results = await page.evaluate(() =>
+      (window as unknown as { runCanvasBench: () => Promise<Record<keyof typeof GOALS, Timing> & { widgets: number }> }).runCanvasBench(),
+    )
+    console.log(`Theme canvas in Chromium ${browser.version()}, ${results.widgets} widgets on 480 by 480 (ms)`)
+    let missed = false
+    for (const key of Object.keys(GOALS) as (keyof typeof GOALS)[]) {
+      const { median, p90, min, runs } = results[key]
+      const ok = median < GOALS[key]
+      missed ||= !ok
+      console.log(
+        `${LABELS[key].padEnd(28)} median ${median.toFixed(2).padStart(7)}  p90 ${p90.toFixed(2).padStart(7)}  min ${min
+          .toFixed(2)
+          .padStart(7)}  (${runs} runs)  goal < ${GOALS[key]}  ${ok ? 'ok' : 'MISSED'}`,
+      )
+    }
+    process.exitCode = missed ? 1 : 0
+  } finally {
+    await browser.close()
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exitCode = 1
+})

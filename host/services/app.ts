@@ -1,0 +1,23 @@
+import type { Service } from '../core/hub'
+import type { ServiceContext } from './context'
+import type { SettingsState } from './settings'
+
+/**
+ * The application window. A browser tab cannot be minimised or sent to the tray, so both tell the page
+ * it was minimised; "Quit" as the close-button setting ends the host.
+ */
+export function createAppService({ hub }: ServiceContext, settings: SettingsState, quit: () => void): Service {
+  return {
+    ops: {
+      windowMinimize: ({ window }) => hub.emitTo(window, 'app', 'onWindowMinimize', []),
+      exitWithUserSetting: ({ window }) => {
+        if (settings.closeAction === 'Quit') {
+          // Answer the call before the connection goes.
+          setTimeout(quit, 50)
+          return
+        }
+        hub.emitTo(window, 'app', 'onWindowMinimize', [])
+      },
+    },
+  }
+}

@@ -1,0 +1,43 @@
+import type { WidgetNodeData } from '../../canvasDocument'
+import { refreshDefaults, screenDefaults, type ScreenDefaults } from '../base'
+
+interface ProcessBarFields {
+  /** Key of the reading shown, in the readings display map. */
+  source: string
+  width: number
+  height: number
+  maxValue: number
+  minValue: number
+  bgColor: string
+  startColor: string
+  endColor: string
+  cornerRadius: number
+  /** Horizontal slant of the whole bar, in degrees. */
+  italicAngle: number
+  rotate: number
+  x: number | null
+  y: number | null
+  valueChangeType: string
+}
+
+export type ProcessBarNodeData = WidgetNodeData & ScreenDefaults & ProcessBarFields
+
+export function processBarDefaults(): ProcessBarNodeData {
+  return {
+    ...screenDefaults(),
+    ...refreshDefaults(),
+    source: '',
+    width: 100,
+    height: 20,
+    maxValue: 100,
+    minValue: 0,
+    bgColor: 'rgb(219,206,105)',
+    startColor: 'rgb(19,206,102)',
+    endColor: 'red',
+    cornerRadius: 0,
+    italicAngle: 20,
+    rotate: 90,
+    x: 20,
+    y: 20,
+  }
+}

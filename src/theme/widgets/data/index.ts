@@ -1,0 +1,3 @@
+import type { WidgetKindEntry } from '../registry'
+
+export const dataWidget: WidgetKindEntry = { kind: 'data', load: () => import('./numberTextNode.vue').then((m) => m.default) }

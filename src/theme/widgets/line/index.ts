@@ -1,0 +1,3 @@
+import type { WidgetKindEntry } from '../registry'
+
+export const lineWidget: WidgetKindEntry = { kind: 'line', load: () => import('./bgLine.vue').then((m) => m.default) }

@@ -1,0 +1,3 @@
+import type { WidgetKindEntry } from '../registry'
+
+export const textWidget: WidgetKindEntry = { kind: 'text', load: () => import('./TextNode.vue').then((m) => m.default) }
