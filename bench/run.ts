@@ -1,15 +1,21 @@
 /**
  * Times the theme canvas in Chromium on a production build: `renderNode` of a 40-widget 480 by 480 document,
- * `renderToBase64` of it, and one drag step. Prints medians against the goals; exits 1 when one is missed.
+ * `renderToBase64` of it, and one drag step; then the render window against the host (`renderWindowBench.ts`).
+ * Prints the results against the goals; exits 1 when one is missed.
+ *
+ * Options: `--only canvas|render`; for the render window `--minutes N` (length of the run, default 10) and
+ * `--cpu-seconds N` (the CPU window, default 60), e.g. `npm run bench -- --only render --minutes 2`.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
 import vue from '@vitejs/plugin-vue'
 import { build, preview } from 'vite'
 import { launchBrowser } from '../e2e/support/browser'
 import type { Timing } from './canvasBench'
+import { runRenderWindowBench } from './renderWindowBench'
 
 const GOALS = { render: 50, picture: 150, drag: 4 } as const
 const LABELS = { render: 'renderNode, 40 widgets', picture: 'renderToBase64, 480 by 480', drag: 'one drag step' } as const
@@ -63,7 +69,20 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
+const { values: options } = parseArgs({
+  options: { only: { type: 'string' }, minutes: { type: 'string', default: '10' }, 'cpu-seconds': { type: 'string', default: '60' } },
+})
+
+async function all() {
+  if (options.only !== undefined && options.only !== 'canvas' && options.only !== 'render') throw new Error('--only must be "canvas" or "render"')
+  const minutes = Number(options.minutes)
+  const cpuSeconds = Number(options['cpu-seconds'])
+  if (!(minutes > 0) || !(cpuSeconds > 0)) throw new Error('--minutes and --cpu-seconds must be positive numbers')
+  if (options.only !== 'render') await main()
+  if (options.only !== 'canvas' && !(await runRenderWindowBench({ minutes, cpuSeconds }))) process.exitCode = 1
+}
+
+all().catch((error: unknown) => {
   console.error(error)
   process.exitCode = 1
 })

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -128,6 +128,32 @@ describe('main page against the host', () => {
     await expect.poll(log).toMatch(/\[debug\] page \d+ \/[^:]*: main page says hello \{"n":1\}/)
     await expect.poll(log).toMatch(/\[warn\] page \d+ \/graph\.html: render page says hello/)
     await Promise.all([page.close(), graph.close()])
+  })
+})
+
+describe('files picked in a page', () => {
+  it('get a path of the host and arrive in its data folder', async () => {
+    const page = await openMain()
+    await page.evaluate(() => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.id = 'picker'
+      input.addEventListener('change', () => {
+        ;(window as never as { pickedPath: string }).pickedPath = (input.files![0] as File & { path: string }).path
+      })
+      document.body.append(input)
+    })
+    await page.setInputFiles('#picker', { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') })
+    const path = await page.evaluate(() => (window as never as { pickedPath: string }).pickedPath)
+    expect(path).toMatch(/^\/picked\/[0-9a-f-]{36}\/clip\.mp4$/)
+    const stored = join(host.dataDir, 'picked', path.split('/')[2], 'clip.mp4')
+    await expect.poll(() => existsSync(stored) && readFileSync(stored, 'utf8')).toBe('not really a video')
+    await page.close()
+  })
+
+  it('are refused without the launch token', async () => {
+    const response = await fetch(`${host.url}picked/abcdef12-3456/x.png`, { method: 'PUT', body: 'x' })
+    expect(response.status).toBe(403)
   })
 })
 

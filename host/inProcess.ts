@@ -1,6 +1,6 @@
 import { SERVICE_NAMES } from '../src/shell/hostServices'
 import { ServiceRuntime } from './client/serviceObjects'
-import type { HostMessage } from './protocol'
+import type { WindowRequest } from './protocol'
 import { Host } from './core/host'
 import type { CallRecord, HostWindow } from './core/hub'
 import type { Knob } from './core/knobs'
@@ -34,7 +34,7 @@ export class InProcessHost {
   /** Whether the host has asked this window to close. */
   closed = false
   /** What the host asked of this window itself: close, open a window, move. */
-  readonly windowRequests: Array<Exclude<HostMessage, { t: 'event' | 'result' }>> = []
+  readonly windowRequests: WindowRequest[] = []
   /** Whether the host has been asked to quit. */
   quitted = false
   /** The programs `startApp` would have started; nothing is ever run. */
@@ -57,7 +57,7 @@ export class InProcessHost {
       page: 'in-process',
       deliver: (message) => {
         if (message.t === 'close') this.closed = true
-        if (message.t === 'close' || message.t === 'open' || message.t === 'move') this.windowRequests.push(message)
+        if (message.t !== 'event' && message.t !== 'result') this.windowRequests.push(message)
         if (message.t !== 'event') return
         const values = structuredClone(message.values)
         setTimeout(() => this.runtime.dispatch(message.service, message.event, values), 0)

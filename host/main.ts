@@ -64,7 +64,7 @@ async function main(): Promise<void> {
     stop()
   }
   const apps = { folders: appFolders, iconFolders: machineApps.iconFolders, spawn: spawnDetached }
-  const host = new Host({ store: new FileStore(join(dataDir, 'records')), log, devices, sensors, quit, apps, pickedFolder: join(dataDir, 'picked') })
+  const host = new Host({ store: new FileStore(join(dataDir, 'records')), log, devices, sensors, quit, apps, pickedFolder: join(dataDir, 'picked'), mediaFolder: join(dataDir, 'media') })
   const server = await startServer({ host, distDir, port })
   log.write('host', 'info', `serving ${server.url} with data folder ${dataDir}`)
   console.log(`Data folder: ${dataDir}`)

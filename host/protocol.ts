@@ -31,7 +31,14 @@ export interface SubscriptionMessage {
   event: string
 }
 
-export type ClientMessage = HelloMessage | CallMessage | SubscriptionMessage
+/** The page's answer to a file pick the host asked for: the picked file's path, or none when cancelled. */
+export interface PickedFileMessage {
+  t: 'picked'
+  id: number
+  path?: string
+}
+
+export type ClientMessage = HelloMessage | CallMessage | SubscriptionMessage | PickedFileMessage
 
 export interface ResultMessage {
   t: 'result'
@@ -70,7 +77,24 @@ export interface MoveMessage {
   y: number
 }
 
-export type HostMessage = ResultMessage | EventMessage | CloseMessage | OpenMessage | MoveMessage
+/** The host asks the page to let the user pick one file; the page answers with a `picked` message. */
+export interface PickFileMessage {
+  t: 'pick'
+  id: number
+  /** The file input's accept list, such as ".json". */
+  accept: string
+}
+
+/** The host offers the page a file to save, served once at `url`. */
+export interface DownloadMessage {
+  t: 'download'
+  url: string
+  name: string
+}
+
+export type WindowRequest = CloseMessage | OpenMessage | MoveMessage | PickFileMessage | DownloadMessage
+
+export type HostMessage = ResultMessage | EventMessage | WindowRequest
 
 /** Reads one client message, or nothing when the text is not one. */
 export function parseClientMessage(text: string): ClientMessage | undefined {
@@ -88,6 +112,10 @@ export function parseClientMessage(text: string): ClientMessage | undefined {
     case 'call':
       return Number.isInteger(m.id) && typeof m.service === 'string' && typeof m.op === 'string' && Array.isArray(m.args)
         ? { t: 'call', id: m.id as number, service: m.service, op: m.op, args: m.args, geometry: parseGeometry(m.geometry) }
+        : undefined
+    case 'picked':
+      return Number.isInteger(m.id) && (m.path === undefined || typeof m.path === 'string')
+        ? { t: 'picked', id: m.id as number, path: m.path as string | undefined }
         : undefined
     case 'sub':
     case 'unsub':

@@ -10,6 +10,8 @@ import { parseClientMessage, type HostMessage } from './protocol'
 import { runControl } from './core/control'
 import { HostError } from './core/hostError'
 import { PICKED_PREFIX } from './core/pickedFiles'
+import { MEDIA_PREFIX } from './services/mediaFolder'
+import { serveMedia } from './services/mediaRoute'
 import type { Host } from './core/host'
 import type { HostWindow } from './core/hub'
 
@@ -132,11 +134,25 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
   }
 
+  const download = (request: IncomingMessage, response: ServerResponse) => {
+    const file = host.windowFiles.take((request.url ?? '').slice('/download/'.length))
+    if (!file) return send(response, 404, 'not found')
+    response.writeHead(200, {
+      'content-type': file.type,
+      'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`,
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-store',
+    })
+    response.end(file.body)
+  }
+
   const server = createServer((request, response) => {
     if (!fromHere(request)) return send(response, 403, 'unknown host name')
     if (request.method === 'POST' && request.url === '/control') return void control(request, response)
     if (request.method === 'PUT' && request.url?.startsWith(PICKED_PREFIX)) return void receivePicked(request, response)
     if (request.method !== 'GET' && request.method !== 'HEAD') return send(response, 405, 'method not allowed')
+    if (request.url?.startsWith('/download/')) return download(request, response)
+    if (request.url?.startsWith(MEDIA_PREFIX)) return serveMedia(host.media, request, response)
     void serveFile(request, response)
   })
 
@@ -162,7 +178,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     const window: HostWindow & { page: string } = { id: nextWindowId++, page: '', deliver }
     host.hub.attach(window)
-    ws.on('close', () => host.hub.detach(window))
+    ws.on('close', () => {
+      host.hub.detach(window)
+      host.windowFiles.forget(window)
+    })
     ws.on('message', (data) => {
       const message = parseClientMessage(String(data))
       if (!message) return
@@ -170,6 +189,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         case 'hello':
           window.page = message.page
           return
+        case 'picked':
+          return host.windowFiles.answer(window, message.id, message.path)
         case 'sub':
           return host.hub.subscribe(window, message.service, message.event)
         case 'unsub':

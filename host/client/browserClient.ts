@@ -79,6 +79,25 @@ class SocketTransport implements ClientTransport {
     }
   }
 
+  /** Lets the user pick a file for the host; the file goes up as any picked file, and its path comes back. */
+  private pick(id: number, accept: string): void {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    let answered = false
+    const answer = (path?: string) => {
+      if (answered) return
+      answered = true
+      this.send({ t: 'picked', id, path })
+    }
+    input.addEventListener('change', () => {
+      namePickedFiles(input.files)
+      answer((input.files?.[0] as (File & { path?: string }) | undefined)?.path)
+    })
+    input.addEventListener('cancel', () => answer())
+    input.click()
+  }
+
   private receive(message: HostMessage): void {
     if (message.t === 'event') {
       this.runtime?.dispatch(message.service, message.event, message.values)
@@ -95,6 +114,15 @@ class SocketTransport implements ClientTransport {
       }
       case 'move':
         return window.moveTo(message.x, message.y)
+      case 'pick':
+        return this.pick(message.id, message.accept)
+      case 'download': {
+        const link = document.createElement('a')
+        link.href = new URL(message.url, location.origin).href
+        link.download = message.name
+        link.click()
+        return
+      }
     }
     if (message.t !== 'result') return
     const pending = this.pending.get(message.id)

@@ -1,5 +1,8 @@
 import type { DeviceRecord } from '../../src/shell/deviceRecord'
 import type { SensorStatus } from '../../src/shell/sensorStatus'
+import type { CanvasDocument } from '../../src/theme/canvasDocument'
+import type { ThemeConfig } from '../../src/theme/records/themeData'
+import { renderOnCapture } from '../services/graphWindow'
 import { announceDownload, downloadNotice } from '../services/httpService'
 import { ScriptedSensors } from '../services/sysInfoStatus'
 import { HostError } from './hostError'
@@ -16,6 +19,9 @@ export type ControlRequest =
   | { action: 'app.minimize' | 'app.restore' }
   | { action: 'sensors.push'; record: SensorStatus }
   | { action: 'http.notice'; notice: { status: string; progress?: number } }
+  | { action: 'capture.render'; document: CanvasDocument | '' }
+  | { action: 'theme.add'; sn: string; theme: ThemeConfig }
+  | { action: 'theme.use'; sn: string; id: number }
   | { action: 'calls' }
 
 const KNOB_KINDS = new Set(['delay', 'reject', 'never', 'answer'])
@@ -52,6 +58,13 @@ export function runControl(host: Host, request: unknown): unknown {
       return host.sensors.push(r.record as SensorStatus)
     case 'http.notice':
       return announceDownload(host.hub, downloadNotice(r.notice))
+    case 'capture.render':
+      return renderOnCapture(host.hub, r.document)
+    case 'theme.add':
+      return host.themes.add(text('sn'), r.theme).id
+    case 'theme.use':
+      if (!Number.isFinite(r.id)) throw new HostError('"id" must be a theme id')
+      return host.themes.setCurrent(text('sn'), r.id as number).id
     case 'calls':
       return host.hub.calls
     default:

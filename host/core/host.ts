@@ -3,8 +3,13 @@ import type { DeviceEntry } from '../devices/deviceFile'
 import type { ServiceContext } from '../services/context'
 import { DeviceTable } from '../services/device'
 import { createAppService } from '../services/app'
+import { createGraphWindowService } from '../services/graphWindow'
 import { createHttpService } from '../services/httpService'
 import { createLoggerService } from '../services/logger'
+import { createMediaService, type MediaContext } from '../services/media'
+import { MediaFolder } from '../services/mediaFolder'
+import { DEBIAN_TOOLS, type MediaTools } from '../services/mediaTools'
+import { MaterialLibrary, themesUseMaterial } from '../services/materials'
 import { createPetWindowService } from '../services/petWindow'
 import { createScreenSettingOps } from '../services/screenSettings'
 import { createScreenWindowOps } from '../services/screenWindows'
@@ -13,9 +18,11 @@ import { createSysInfoAdjustService, type AppSource } from '../services/sysInfoA
 import { createSysInfoDetailsService } from '../services/sysInfoDetails'
 import { createSysInfoSpecService } from '../services/sysInfoSpec'
 import { createSysInfoStatusService, type SensorSource } from '../services/sysInfoStatus'
+import { ThemeStore } from '../services/themes'
 import type { HostLog } from './hostLog'
 import { Hub } from './hub'
 import { PickedFiles } from './pickedFiles'
+import { WindowFiles } from './windowFiles'
 import { randomUUID } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -32,6 +39,10 @@ export interface HostOptions {
   pickedFolder?: string
   /** The applications offered by `sysInfoAdjust`, and how they are started; none when left out. */
   apps?: AppSource
+  /** Where materials and stills are kept; a temporary folder when left out. */
+  mediaFolder?: string
+  /** The ffmpeg and ffprobe to run, and their time limits; Debian's when left out. */
+  mediaTools?: MediaTools
 }
 
 const NO_APPS: AppSource = {
@@ -44,16 +55,26 @@ const NO_APPS: AppSource = {
 export class Host {
   readonly hub = new Hub()
   readonly devices: DeviceTable
+  readonly themes: ThemeStore
   readonly context: ServiceContext
   readonly sensors: SensorSource
   readonly picked: PickedFiles
+  readonly windowFiles: WindowFiles
+  /** Materials and stills, served to the pages under "/media/". */
+  readonly media: MediaFolder
   private readonly stopSensors: () => void
 
   constructor(options: HostOptions) {
     this.context = { hub: this.hub, store: options.store, log: options.log }
     this.sensors = options.sensors
     this.picked = new PickedFiles(options.pickedFolder ?? join(tmpdir(), `picked-${process.pid}-${randomUUID()}`))
+    this.windowFiles = new WindowFiles(this.picked)
     this.devices = new DeviceTable(this.context, options.devices)
+    this.themes = new ThemeStore(this.context, this.devices)
+    this.media = new MediaFolder(options.mediaFolder ?? join(tmpdir(), `media-${process.pid}-${randomUUID()}`))
+    const media: MediaContext = { folder: this.media, picked: this.picked, tools: options.mediaTools ?? DEBIAN_TOOLS }
+    const inUse = (sn: string, path: string) => themesUseMaterial(this.themes.list(sn), path)
+    const materials = new MaterialLibrary(this.context, this.devices, media, inUse)
     const status = createSysInfoStatusService(this.context, options.sensors)
     this.stopSensors = status.stop
     // Every object exists even before it has operations, so that a page reaches all eighteen.
@@ -62,8 +83,13 @@ export class Host {
     this.hub.register('settings', settings)
     this.hub.register('app', createAppService(this.context, settings.state, options.quit))
     this.hub.register('waterBlockScreenLinux', {
-      ops: { ...createScreenWindowOps(this.context, this.devices), ...createScreenSettingOps(this.context, this.devices) },
+      ops: {
+        ...createScreenWindowOps(this.context, this.devices),
+        ...createScreenSettingOps(this.context, this.devices),
+        ...materials.ops(),
+      },
     })
+    this.hub.register('media', createMediaService(media))
     this.hub.register('sysInfoStatus', status)
     this.hub.register('sysInfoSpec', createSysInfoSpecService(this.context))
     this.hub.register('sysInfoDetails', createSysInfoDetailsService(this.context))
@@ -71,6 +97,7 @@ export class Host {
     this.hub.register('logger', createLoggerService(this.context))
     this.hub.register('httpService', createHttpService(this.context))
     this.hub.register('petWindow', createPetWindowService(this.context))
+    this.hub.register('graphWindow', createGraphWindowService(this.context, this.devices, this.themes))
     this.hub.register('sysInfoAdjust', createSysInfoAdjustService(this.context, options.apps ?? NO_APPS))
   }
 

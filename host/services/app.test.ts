@@ -2,6 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HostServices } from '../../src/shell/hostServices'
 import type { HostMessage } from '../protocol'
 import { installHost, type InProcessHost } from '../inProcess'
+import { parseDeviceFile } from '../devices/deviceFile'
+import defaultDevices from '../devices/default-devices.json'
+
+const devices = parseDeviceFile(JSON.stringify(defaultDevices), 'default devices')
 
 const services = () => globalThis as unknown as HostServices & {
   app: { windowMinimize(): Promise<void>; exitWithUserSetting(): Promise<void>; onWindowMinimize(h: () => void): void }
@@ -54,14 +58,17 @@ describe('app window', () => {
 })
 
 describe('theme window closing', () => {
-  it('closes the latest theme window when a main window asks, and nothing else', async () => {
-    host = installHost()
-    const older = otherWindow('/#/themeCreator?sn=A')
+  it('closes the theme window the main window opened last, and nothing else', async () => {
+    host = installHost({ devices })
+    const [first, second] = devices.map((d) => d.record.sn)
+    await host.host.hub.call(host.window, 'waterBlockScreenLinux', 'themeMainWindowOpen', ['/themeCreator', first])
+    await host.host.hub.call(host.window, 'waterBlockScreenLinux', 'themeMainWindowOpen', ['/themeCreator', second])
+    const opened = otherWindow(`/#/themeCreator?sn=${encodeURIComponent(second)}`)
+    const other = otherWindow(`/#/themeCreator?sn=${encodeURIComponent(first)}`)
     const main = otherWindow('/#/setting')
-    const latest = otherWindow('/#/themeCreator?sn=B')
     await services().waterBlockScreenLinux.themeMainWindowClose()
-    expect(latest.received).toEqual([{ t: 'close' }])
-    expect(older.received).toEqual([])
+    expect(opened.received).toEqual([{ t: 'close' }])
+    expect(other.received).toEqual([])
     expect(main.received).toEqual([])
     expect(host.closed).toBe(false)
   })

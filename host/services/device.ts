@@ -2,15 +2,24 @@ import type { DeviceRecord, DeviceStatusKind } from '../../src/shell/deviceRecor
 import type { DeviceEntry } from '../devices/deviceFile'
 import { deviceRecordProblem } from '../devices/deviceFile'
 import { HostError } from '../core/hostError'
-import type { Service } from '../core/hub'
+import type { HostWindow, Service } from '../core/hub'
 import type { ServiceContext } from './context'
 
 const STATUS_EVENT = 'onDeviceStatusChanged'
+
+/** What other services hear of the table: attachments, and main windows that start following the devices. */
+export type DeviceChange =
+  | { kind: 'connected'; record: DeviceRecord }
+  | { kind: 'disconnected'; sn: string }
+  | { kind: 'watched'; window: HostWindow }
+
+export type DeviceChangeListener = (change: DeviceChange) => void
 
 /** The virtual devices: which are known, which are plugged in, and the status events that tell the pages. */
 export class DeviceTable {
   private readonly known = new Map<string, DeviceRecord>()
   private readonly plugged = new Set<string>()
+  private readonly listeners = new Set<DeviceChangeListener>()
 
   constructor(
     private readonly context: ServiceContext,
@@ -25,6 +34,11 @@ export class DeviceTable {
   /** The records of the attached devices, in the order they were attached. */
   attached(): DeviceRecord[] {
     return [...this.plugged].map((sn) => this.known.get(sn)!)
+  }
+
+  /** Every device the table knows, attached or not. */
+  records(): DeviceRecord[] {
+    return [...this.known.values()]
   }
 
   record(sn: string): DeviceRecord | undefined {
@@ -59,12 +73,20 @@ export class DeviceTable {
     this.plugged.delete(record.sn)
     this.plugged.add(record.sn)
     this.status('connected', record.sn, record)
+    this.tell({ kind: 'connected', record })
     return record
   }
 
   disconnect(sn: string): void {
     if (!this.plugged.delete(sn)) throw new HostError(`device ${JSON.stringify(sn)} is not attached`)
     this.status('disconnected', sn)
+    this.tell({ kind: 'disconnected', sn })
+  }
+
+  /** Tells the listener of every change from now on; gives the function that stops it. */
+  onChange(listener: DeviceChangeListener): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
   }
 
   warn(sn: string): void {
@@ -79,7 +101,19 @@ export class DeviceTable {
         for (const record of this.attached()) {
           this.context.hub.emitTo(window, 'device', STATUS_EVENT, ['connected', record.sn, record])
         }
+        this.tell({ kind: 'watched', window })
       },
+    }
+  }
+
+  /** A listener that fails is logged; the table and the other listeners go on. */
+  private tell(change: DeviceChange): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(change)
+      } catch (error) {
+        this.context.log.write('host', 'error', `a device listener failed on "${change.kind}": ${(error as Error)?.stack ?? error}`)
+      }
     }
   }
 

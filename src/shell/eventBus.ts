@@ -4,6 +4,10 @@ import mitt from 'mitt'
 export type BusEvents = {
   routeEnterThemeEditor: void
   routeLeaveThemeEditor: void
+  /** The theme editor tab shows its list screen again. */
+  switchToHome: void
+  /** The theme editor tab shows its edit screen. */
+  switchToEdit: void
 }
 
 /** One bus per window: each window runs its own copy of this module. */

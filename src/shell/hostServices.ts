@@ -1,5 +1,5 @@
 import type { DeviceRecord, DeviceStatusKind } from './deviceRecord'
-import type { ThemeConfig } from '../theme/records/themeData'
+import type { CropRect, ThemeConfig } from '../theme/records/themeData'
 import type { SensorStatus } from './sensorStatus'
 
 /** The eighteen service objects the host puts on every window's global scope. */
@@ -180,6 +180,50 @@ export interface WaterBlockScreenLinuxService extends ServiceBase {
   directionSet(sn: string, direction: ScreenDirection): Promise<void>
   /** Factory reset of angle, brightness and theme. */
   reset(sn: string, confirmed: true): Promise<void>
+  /** Whether the device shows the theme's widgets over its background. */
+  enabledGraphControlSet(sn: string, on: boolean): Promise<void>
+  isReverseSet(sn: string, flipped: boolean): Promise<void>
+  /** Tells the host the editor page is shown for that device ("" for none); its answer is not used. */
+  timeout(sn: string): Promise<void>
+  /** Crops and stores a picked file as a new material of the device, sized for its target. */
+  mediaAdd(
+    sn: string,
+    path: string,
+    box: CropBox,
+    screenRatio: string,
+    naturalWidth: number,
+    naturalHeight: number,
+    targetWidth: number,
+    targetHeight: number,
+    mode: MediaAddMode,
+  ): Promise<MaterialEntry>
+  /** The device's materials prepared for that size (the device's own size when left out). */
+  mediaList(sn: string, width?: number, height?: number): Promise<MaterialEntry[]>
+  /** True when deleted; false when a theme of that device uses the material. */
+  mediaDelete(sn: string, path: string): Promise<boolean>
+}
+
+/** A crop in pixels of the material itself: whole numbers, width and height even; x and y may be negative. */
+export interface CropBox {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+/** How the host takes a new material in: "Copy" for RTOS devices, "Crop" for the others. */
+export type MediaAddMode = 'Copy' | 'Crop'
+
+/** One background material as the host lists and adds it. */
+export interface MaterialEntry {
+  name: string
+  /** The file; also the key for deleting it. */
+  path: string
+  /** A still picture, for videos. */
+  thumb?: string
+  /** Only "custom" materials, the user's own, may be deleted. */
+  type: 'custom' | 'preset'
+  cropSetting: CropRect
 }
 
 /** One installed application as the host lists it. */
@@ -254,6 +298,37 @@ export interface PetWindowService extends ServiceBase {
   setPosition(x: number, y: number): Promise<void>
 }
 
+/** What the host measured of a picture, GIF or video. */
+export interface MediaInfo {
+  width: number
+  height: number
+  /** The coding, such as "h264" for a video or "png" for a picture. */
+  codec: string
+  /** Seconds, possibly fractional; 0 for a still picture. */
+  duration: number
+}
+
+/** How far the host has come with a material the window adds; `progress` is a percentage, with "progress". */
+export interface MediaUploadNotice {
+  status: 'start' | 'progress' | 'end' | 'error'
+  progress?: number
+}
+
+/** "temp": a still of a file just picked; "thumb": a still of a video location the host gave out. */
+export type MediaFrameMode = 'temp' | 'thumb'
+
+export type MediaUploadHandler = HostHandler<[MediaUploadNotice]>
+
+export interface MediaService extends ServiceBase {
+  /** Measures a picked file or a material. */
+  mediaInfoGet(path: string): Promise<MediaInfo>
+  /** The location of a still of the video's first frame. */
+  mediaFrameGet(path: string, mode: MediaFrameMode): Promise<string>
+  /** Notices of the host's work on a material the window adds: "start", "progress"…, then "end" or "error". */
+  onMediaUploaderListener(handler: MediaUploadHandler): void
+  offMediaUploaderListener(handler: MediaUploadHandler): void
+}
+
 /** Typed views of the services; the ones still without operations carry only the common part. */
 export interface HostServices {
   httpService: HttpService
@@ -273,5 +348,5 @@ export interface HostServices {
   petWindow: PetWindowService
   graphWindow: GraphWindowService
   settings: SettingsService
-  media: ServiceBase
+  media: MediaService
 }

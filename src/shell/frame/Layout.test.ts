@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { createRouter, createMemoryHistory, RouterView } from 'vue-router'
 import { installHost, type InProcessHost } from '../../../host/inProcess'
+import { createDialogService } from '../dialog/dialogService'
 import { eventBus } from '../eventBus'
 import { createTranslation } from '../i18n'
 import { routes } from '../router'
@@ -27,7 +28,9 @@ async function mountFrame(start: string) {
   const pinia = createPinia()
   const i18n = createTranslation()
   // Mounted as the page mounts it: the frame is the route around the tab pages.
-  const wrapper = mount({ render: () => h(RouterView) }, { global: { plugins: [router, pinia, i18n, ElementPlus] } })
+  // Every window provides its confirm dialog at start-up; the tab pages take it at set-up.
+  const dialogs = createDialogService(document.body.appendChild(document.createElement('div')))
+  const wrapper = mount({ render: () => h(RouterView) }, { global: { plugins: [router, pinia, i18n, ElementPlus, dialogs] } })
   await flushPromises()
   return { wrapper, router, store: useRootStore(pinia), i18n }
 }

@@ -5,7 +5,7 @@ import '../../shell/fonts.css'
 import type { CanvasDocument, WidgetNodeData } from '../canvasDocument'
 import { registerNodeShape } from './nodeShapes'
 import { surfacePicture } from './renderToBase64'
-import { cellOf, mountCanvas, nodeElements, type MountedCanvas } from './themeCanvasFixture'
+import { cellOf, decodePng, mountCanvas, nodeElements, type MountedCanvas } from './themeCanvasFixture'
 
 const mounted: MountedCanvas[] = []
 function canvasWith(...args: Parameters<typeof mountCanvas>) {
@@ -23,41 +23,6 @@ afterEach(() => {
   document.body.innerHTML = ''
   vi.restoreAllMocks()
 })
-
-interface Picture {
-  width: number
-  height: number
-  at(x: number, y: number): [number, number, number, number]
-  /** How many pixels of a region are not fully transparent. */
-  inked(x: number, y: number, width: number, height: number): number
-}
-
-async function decode(dataUrl: string): Promise<Picture> {
-  expect(dataUrl.startsWith('data:image/png;base64,')).toBe(true)
-  const image = new Image()
-  image.src = dataUrl
-  await image.decode()
-  const board = document.createElement('canvas')
-  board.width = image.naturalWidth
-  board.height = image.naturalHeight
-  const context = board.getContext('2d')!
-  context.drawImage(image, 0, 0)
-  const { data } = context.getImageData(0, 0, board.width, board.height)
-  const at = (x: number, y: number) => {
-    const i = (y * board.width + x) * 4
-    return [data[i], data[i + 1], data[i + 2], data[i + 3]] as [number, number, number, number]
-  }
-  return {
-    width: board.width,
-    height: board.height,
-    at,
-    inked(x0, y0, width, height) {
-      let count = 0
-      for (let y = y0; y < y0 + height; y += 1) for (let x = x0; x < x0 + width; x += 1) if (at(x, y)[3] > 0) count += 1
-      return count
-    },
-  }
-}
 
 const AZURE = [240, 255, 255, 255]
 const line = (x: number, y: number, width: number, height: number, extra: WidgetNodeData = {}) =>
@@ -93,7 +58,7 @@ describe('renderToBase64', () => {
   it('draws the whole 480 by 480 canvas at scale 1: widgets where they are, transparent elsewhere', async () => {
     const { canvas } = canvasWith({ editable: false, borderRadius: '0' })
     await canvas.renderNode(document480())
-    const picture = await decode(await canvas.renderToBase64())
+    const picture = await decodePng(await canvas.renderToBase64())
     expect([picture.width, picture.height]).toEqual([480, 480])
     expect(picture.at(150, 105)).toEqual(AZURE)
     expect(picture.at(330, 410)).toEqual(AZURE)
@@ -107,7 +72,7 @@ describe('renderToBase64', () => {
   it('draws the part from (0, 0) to (240, 240) at scale 0.5, in a 240 by 240 picture', async () => {
     const { canvas } = canvasWith({ editable: false, scale: 0.5, borderRadius: '0%' })
     await canvas.renderNode(document480())
-    const picture = await decode(await canvas.renderToBase64())
+    const picture = await decodePng(await canvas.renderToBase64())
     expect([picture.width, picture.height]).toEqual([240, 240])
     expect(picture.at(150, 105)).toEqual(AZURE)
     expect(picture.at(199, 109)).toEqual(AZURE)
@@ -119,7 +84,7 @@ describe('renderToBase64', () => {
     canvas.addNode('line', { x: 100, y: 100, width: 100, height: 10 })
     await nextTick()
     expect(document.querySelector('.theme-canvas__selection')).not.toBeNull()
-    const picture = await decode(await canvas.renderToBase64())
+    const picture = await decodePng(await canvas.renderToBase64())
     expect(picture.at(150, 101)).toEqual(AZURE)
     expect(picture.inked(90, 90, 120, 9)).toBe(0)
   })
@@ -129,7 +94,7 @@ describe('renderToBase64', () => {
     const inkOf = async (fontFamily: string) => {
       const made = canvasWith({ editable: false, borderRadius: '0' })
       await made.canvas.renderNode({ cells: [text(10, 10, { content: 'WWWW MMMM', fontFamily })] })
-      const picture = await decode(await made.canvas.renderToBase64())
+      const picture = await decodePng(await made.canvas.renderToBase64())
       made.unmount()
       const columns: number[] = []
       for (let x = 0; x < 300; x += 1) columns.push(picture.inked(x, 0, 1, 40))
@@ -149,11 +114,12 @@ describe('renderToBase64', () => {
     context.fillRect(0, 0, 4, 4)
     const source = red.toDataURL('image/png')
     const Icon = defineComponent({ setup: () => () => h('img', { src: source, alt: 'icon', style: 'display:block;width:50px;height:50px' }) })
-    registerNodeShape('img-node', () => Promise.resolve(Icon))
     const { canvas, element } = canvasWith({ editable: false, borderRadius: '0' })
+    // After the canvas has registered the widget kinds, so that the stand-in draws this image node.
+    registerNodeShape('img-node', () => Promise.resolve(Icon))
     await canvas.renderNode({ cells: [cellOf('img-node', { x: 200, y: 50, width: 50, height: 50 })] })
     await element.querySelector('img')!.decode()
-    const picture = await decode(await canvas.renderToBase64())
+    const picture = await decodePng(await canvas.renderToBase64())
     expect(picture.at(225, 75)).toEqual([255, 0, 0, 255])
     expect(picture.at(260, 75)[3]).toBe(0)
   })
@@ -161,10 +127,10 @@ describe('renderToBase64', () => {
   it('draws what the canvas shows now, also when pictures are asked for at once', async () => {
     const { canvas } = canvasWith({ editable: false, borderRadius: '0' })
     await canvas.renderNode({ cells: [line(100, 100, 100, 10)] })
-    expect((await decode(await canvas.renderToBase64())).at(150, 105)).toEqual(AZURE)
+    expect((await decodePng(await canvas.renderToBase64())).at(150, 105)).toEqual(AZURE)
     await canvas.renderNode({ cells: [line(300, 300, 100, 10)] })
     const [first, second] = await Promise.all([canvas.renderToBase64(), canvas.renderToBase64()])
-    for (const picture of [await decode(first), await decode(second)]) {
+    for (const picture of [await decodePng(first), await decodePng(second)]) {
       expect(picture.at(150, 105)[3]).toBe(0)
       expect(picture.at(350, 305)).toEqual(AZURE)
     }
@@ -186,7 +152,7 @@ describe('renderToBase64', () => {
     const everyProperty = surfacePicture(surface, null)
     const [listed, full] = await Promise.all([canvas.renderToBase64(), everyProperty.render({ width: 480, height: 480 })])
     everyProperty.dispose()
-    const [a, b] = [await decode(listed), await decode(full)]
+    const [a, b] = [await decodePng(listed), await decodePng(full)]
     let differing = 0
     for (let y = 0; y < 480; y += 1) for (let x = 0; x < 480; x += 1) if (a.at(x, y).join() !== b.at(x, y).join()) differing += 1
     expect(differing).toBe(0)

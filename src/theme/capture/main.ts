@@ -1,3 +1,9 @@
+import { createApp } from 'vue'
+import '../../shell/fonts.css'
 import { redirectConsole } from '../../shell/pageLogger'
+import { registerWidgetNodes } from '../canvas/registerWidgetNodes'
+import CaptureView from './CaptureView.vue'
 
 redirectConsole()
+registerWidgetNodes()
+createApp(CaptureView).mount('#app')

@@ -1,7 +1,7 @@
 import { isVideoSource } from '../../shell/normal'
 import type { DeviceArea } from '../../shell/hostServices'
 import type { Size } from '../canvasDocument'
-import { isRecord, nodeDataOf, type CropRect, type ThemeConfig } from '../records/themeData'
+import { isRecord, nodeDataOf, type CropRect, type ThemeBackground, type ThemeConfig } from '../records/themeData'
 
 /** What a box shows behind its widgets. */
 export interface BgOption {
@@ -119,7 +119,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 /** The background a theme gives a box: `url` and `cropSetting`; the working mode is the device's. */
 export function backgroundOf(theme: ThemeConfig): Omit<BgOption, 'workingMode'> {
-  const background = isRecord(theme.background) ? theme.background : {}
+  const background: ThemeBackground = theme.background ?? {}
   const url = text(background.tempPath) || text(background.path)
   return background.cropSetting ? { url, cropSetting: background.cropSetting } : { url }
 }

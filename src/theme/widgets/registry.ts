@@ -1,7 +1,10 @@
 import type { Component } from 'vue'
 import type { WidgetKind } from '../canvasDocument'
+import { arcWidget } from './arc'
 import { barWidget } from './bar'
+import { chartWidget } from './chart'
 import { dataWidget } from './data'
+import { imgWidget } from './img'
 import { lineWidget } from './line'
 import { textWidget } from './text'
 
@@ -12,4 +15,4 @@ export interface WidgetKindEntry {
 }
 
 /** Every widget kind that has a component; a new kind adds its folder and one line here. */
-export const widgetRegistry: readonly WidgetKindEntry[] = [textWidget, dataWidget, barWidget, lineWidget]
+export const widgetRegistry: readonly WidgetKindEntry[] = [textWidget, dataWidget, arcWidget, barWidget, chartWidget, imgWidget, lineWidget]

@@ -1,5 +1,5 @@
 import type { WidgetNodeData } from '../../canvasDocument'
-import { boundaryDefaults, refreshDefaults, type BoundaryDefaults } from '../base'
+import { boundaryDefaults, refreshDefaults, type BoundaryDefaults, type RefreshDefaults } from '../base'
 
 interface ArcFields {
   /** Key of the reading shown, in the readings display map. */
@@ -23,10 +23,9 @@ interface ArcFields {
   x: number | null
   y: number | null
   screenShape: string
-  valueChangeType: string
 }
 
-export type ArcNodeData = WidgetNodeData & BoundaryDefaults & ArcFields
+export type ArcNodeData = WidgetNodeData & BoundaryDefaults & RefreshDefaults & ArcFields
 
 export function arcDefaults(): ArcNodeData {
   return {

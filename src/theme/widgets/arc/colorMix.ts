@@ -30,18 +30,13 @@ function amount(text: string, whole: number): number | null {
 
 /** The arguments of a functional notation: separated by commas, or by spaces with the alpha after a slash. */
 function argumentsOf(inner: string): string[] | null {
-  const parts = inner.includes(',')
-    ? inner.split(',').map((part) => part.trim())
-    : inner
-        .replace('/', ' / ')
-        .split(/\s+/)
-        .filter(Boolean)
-  if (parts.includes('/')) {
-    const slash = parts.indexOf('/')
-    if (slash !== 3 || parts.length !== 5) return null
-    parts.splice(slash, 1)
+  if (inner.includes(',')) {
+    const parts = inner.split(',').map((part) => part.trim())
+    return parts.length === 3 || parts.length === 4 ? parts : null
   }
-  return parts.length === 3 || parts.length === 4 ? parts : null
+  const parts = inner.replace('/', ' / ').split(/\s+/).filter(Boolean)
+  if (parts.length === 3) return parts
+  return parts.length === 5 && parts[3] === '/' ? [parts[0], parts[1], parts[2], parts[4]] : null
 }
 
 function alphaOf(text: string | undefined): number | null {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick, type ShallowRef } from 'vue'
 import { deriveReadings, type SensorReadings } from '../../../shell/readings'
 import { emptySensorStatus } from '../../../shell/sensorStatus'
 import { sensorReadings } from '../../../shell/utils'
 import type { WidgetNodeData } from '../../canvasDocument'
-import { cellOf, mountCanvas, nodeElements, type MountedCanvas } from '../../canvas/themeCanvasFixture'
+import { canvasTestHooks, cellOf, decodePng, mountCanvas, nodeElements, type MountedCanvas } from '../../canvas/themeCanvasFixture'
 
 vi.mock('../../../shell/utils', async () => {
   const { shallowRef } = await import('vue')
@@ -24,14 +24,7 @@ async function setCpuTemperature(celsius: number) {
 
 let made: MountedCanvas
 
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  made?.unmount()
-  vi.restoreAllMocks()
-})
+canvasTestHooks()
 
 const plain = {
   screenShape: 'Rectangle',
@@ -57,16 +50,8 @@ async function barWidget(data: WidgetNodeData) {
 
 /** The colours of one row of the canvas picture. */
 async function pictureRow(y: number): Promise<(x: number) => number[]> {
-  const image = new Image()
-  image.src = await made.canvas.renderToBase64()
-  await image.decode()
-  const board = document.createElement('canvas')
-  board.width = image.naturalWidth
-  board.height = image.naturalHeight
-  const context = board.getContext('2d')!
-  context.drawImage(image, 0, 0)
-  const row = context.getImageData(0, y, board.width, 1).data
-  return (x) => [...row.slice(x * 4, x * 4 + 4)]
+  const picture = await decodePng(await made.canvas.renderToBase64())
+  return (x) => picture.at(x, y)
 }
 
 describe('processBar', () => {

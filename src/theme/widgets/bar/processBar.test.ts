@@ -1,24 +1,19 @@
-import { mount } from '@vue/test-utils'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { installHost, type InProcessHost } from '../../../../host/inProcess'
 import { emptySensorStatus } from '../../../shell/sensorStatus'
 import type { WidgetNodeData } from '../../canvasDocument'
-import { CanvasNode } from '../../canvas/canvasNode'
-import { getNodeKey } from '../../canvas/widgetNode'
+import { mountWidget, RECTANGLE_480, ROUND_480, unmountWidgets } from '../base/widgetTestFixture'
 
 let host: InProcessHost
 let ProcessBar: Component
-const unmounts: Array<() => void> = []
 
 beforeAll(async () => {
   host = installHost()
   ProcessBar = (await import('./processBar.vue')).default
 })
 
-afterEach(() => {
-  for (const unmount of unmounts.splice(0)) unmount()
-})
+afterEach(unmountWidgets)
 
 afterAll(() => host.uninstall())
 
@@ -30,23 +25,15 @@ async function pushStatus(fill: (status: ReturnType<typeof emptySensorStatus>) =
   await nextTick()
 }
 
-const round = {
-  coordBoundary: { max: { x: 480, y: 480 }, min: { x: 0, y: 0 } },
-  screenShape: 'Cycle',
-  canvasProperties: { width: 480, height: 480 },
-}
-
 function barWidget(data: WidgetNodeData, at = { x: 0, y: 0 }) {
-  const node = new CanvasNode({ id: 'b', shape: 'process-bar-node', position: at, size: { width: 0, height: 0 }, zIndex: 300, angle: 0, data })
-  const wrapper = mount(ProcessBar, { global: { provide: { [getNodeKey as symbol]: () => node } } })
-  unmounts.push(() => wrapper.unmount())
+  const { node, wrapper } = mountWidget(ProcessBar, 'bar', data, at)
   return { node, fill: () => wrapper.get<HTMLElement>('.process-bar__fill').element.style.width }
 }
 
 describe('processBar', () => {
   it('mounts below text and above arcs, sized and turned from its data without moving', async () => {
     await pushStatus((s) => (s.cpu.temperature = 45))
-    const { node, fill } = barWidget({ ...round, source: 'CPU Temperature', width: 100, height: 20, rotate: 0 }, { x: 470, y: 0 })
+    const { node, fill } = barWidget({ ...ROUND_480, source: 'CPU Temperature', width: 100, height: 20, rotate: 0 }, { x: 470, y: 0 })
     expect(node.zIndex).toBe(90)
     expect(node.getSize()).toEqual({ width: 100, height: 20 })
     expect(node.getPosition()).toEqual({ x: 470, y: 0 })
@@ -80,16 +67,16 @@ describe('processBar', () => {
   })
 
   it('keeps its place and size on a refresh notice, and answers it', () => {
-    const { node } = barWidget({ ...round, x: 470, y: 0, width: 100, height: 20 }, { x: 470, y: 0 })
+    const { node } = barWidget({ ...ROUND_480, x: 470, y: 0, width: 100, height: 20 }, { x: 470, y: 0 })
     node.setData({ valueChangeType: 'change', time: 1 })
     expect(node.getPosition()).toEqual({ x: 470, y: 0 })
     expect(node.getData().valueChangeType).toBe('none')
   })
 
   it.each([
-    ['a bar under half the canvas on a circular screen is pulled in', round, 239, true],
-    ['a bar exactly half as wide as the canvas is only clamped', round, 240, false],
-    ['a bar on a rectangular screen is only clamped', { ...round, screenShape: 'Rectangle' }, 100, false],
+    ['a bar under half the canvas on a circular screen is pulled in', ROUND_480, 239, true],
+    ['a bar exactly half as wide as the canvas is only clamped', ROUND_480, 240, false],
+    ['a bar on a rectangular screen is only clamped', RECTANGLE_480, 100, false],
   ])('%s', (_, screen, width, pulled) => {
     const { node } = barWidget({ ...screen, x: 10, y: 10, width, height: 20 })
     node.setData({ x: 470, y: 0 })
@@ -99,7 +86,7 @@ describe('processBar', () => {
   })
 
   it('takes the node place where the data holds null', () => {
-    const { node } = barWidget({ ...round, screenShape: 'Rectangle', x: 0, y: 0 }, { x: 33, y: 44 })
+    const { node } = barWidget({ ...RECTANGLE_480, x: 0, y: 0 }, { x: 33, y: 44 })
     node.setData({ x: null, y: null, height: 30 })
     expect(node.getPosition()).toEqual({ x: 33, y: 44 })
   })

@@ -1,11 +1,9 @@
 import type { WidgetNodeData } from '../../canvasDocument'
-import { refreshDefaults, screenDefaults, type ScreenDefaults } from '../base'
+import { refreshDefaults, screenDefaults, type BoxedFields, type RefreshDefaults, type ScreenDefaults } from '../base'
 
 interface ProcessBarFields {
   /** Key of the reading shown, in the readings display map. */
   source: string
-  width: number
-  height: number
   maxValue: number
   minValue: number
   bgColor: string
@@ -14,13 +12,9 @@ interface ProcessBarFields {
   cornerRadius: number
   /** Horizontal slant of the whole bar, in degrees. */
   italicAngle: number
-  rotate: number
-  x: number | null
-  y: number | null
-  valueChangeType: string
 }
 
-export type ProcessBarNodeData = WidgetNodeData & ScreenDefaults & ProcessBarFields
+export type ProcessBarNodeData = WidgetNodeData & ScreenDefaults & RefreshDefaults & BoxedFields & ProcessBarFields
 
 export function processBarDefaults(): ProcessBarNodeData {
   return {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { processBarDefaults, type ProcessBarNodeData } from './processBarDefaults'
-import { fillFraction, processBarPlan, readingValue } from './processBarPlan'
+import { fillFraction, processBarPlan } from './processBarPlan'
 
 const state = (fields: Partial<ProcessBarNodeData> = {}): ProcessBarNodeData => ({ ...processBarDefaults(), ...fields })
 
-describe('readingValue', () => {
+describe('the value of a status bar', () => {
   it.each([
     ['45°C', 45],
     ['3600MHz', 3600],
@@ -17,7 +17,7 @@ describe('readingValue', () => {
     ['', 0],
     ['°C45', 0],
   ])('takes %s as %i', (text, value) => {
-    expect(readingValue(text)).toBe(value)
+    expect(processBarPlan(state(), text).value).toBe(value)
   })
 })
 

@@ -1,11 +1,6 @@
 import type { CSSProperties } from 'vue'
+import { leadingWholeNumber } from '../base'
 import type { ProcessBarNodeData } from './processBarDefaults'
-
-/** The whole number a display text starts with ("45°C" gives 45, "3600MHz" 3600); 0 for any other text. */
-export function readingValue(text: string): number {
-  const value = Number.parseInt(text, 10)
-  return Number.isNaN(value) ? 0 : value
-}
 
 /**
  * How much of the bar a value fills, from 0 to 1: nothing at or below `minValue`, all of it at or above
@@ -30,7 +25,8 @@ export interface ProcessBarPlan {
 }
 
 export function processBarPlan(state: ProcessBarNodeData, text: string): ProcessBarPlan {
-  const value = readingValue(text)
+  // A text that starts with no number fills nothing.
+  const value = leadingWholeNumber(text) ?? 0
   const fillWidth = fillFraction(value, state.minValue, state.maxValue) * state.width
   const radius = `${state.cornerRadius}px`
   return {

@@ -1,5 +1,7 @@
+export { fitBox, placeBox, useBoxedWidget, type BoxedFields, type BoxedWidgetBehaviour } from './boxedWidget'
 export { measureTextBox, type TextFont } from './measureTextBox'
 export { clampToFarEdges, isRoundScreen, pullIntoRoundScreen, roundScreenGate, type GateState } from './placement'
+export { leadingWholeNumber, readingText } from './reading'
 export { useWidgetNode, type WidgetBehaviour, type WidgetFrame } from './useWidgetNode'
 export {
   boundaryDefaults,
@@ -7,6 +9,7 @@ export {
   refreshDefaults,
   screenDefaults,
   type BoundaryDefaults,
+  type RefreshDefaults,
   type ScreenDefaults,
 } from './widgetDefaults'
 export { WIDGET_STACKING } from './widgetStacking'

@@ -1,23 +1,10 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { WidgetNodeData } from '../../canvasDocument'
-import { CanvasNode } from '../../canvas/canvasNode'
-import { getNodeKey } from '../../canvas/widgetNode'
 import { refreshDefaults, screenDefaults } from './widgetDefaults'
 import { useWidgetNode, type WidgetFrame } from './useWidgetNode'
-
-function nodeWith(data: WidgetNodeData) {
-  return new CanvasNode({
-    id: 'n',
-    shape: 'process-bar-node',
-    position: { x: 5, y: 6 },
-    size: { width: 0, height: 0 },
-    zIndex: 3,
-    angle: 0,
-    data,
-  })
-}
+import { mountWidget, unmountWidgets } from './widgetTestFixture'
 
 type BarLike = WidgetNodeData & { width: number; height: number; label: string }
 
@@ -38,15 +25,16 @@ function probeWidget(onChange = (frame: WidgetFrame<BarLike>) => void frame) {
   return { component, frame: () => frame }
 }
 
-function mountOn(node: CanvasNode, component: ReturnType<typeof probeWidget>['component']) {
-  return mount(component, { global: { provide: { [getNodeKey as symbol]: () => node } } })
-}
+/** Mounts the probe on a node at (5, 6). */
+const mountOn = (data: WidgetNodeData, component: ReturnType<typeof probeWidget>['component']) =>
+  mountWidget(component, 'bar', data, { x: 5, y: 6 })
+
+afterEach(unmountWidgets)
 
 describe('useWidgetNode', () => {
   it('sets the kind stacking order, copies the data over the defaults and sizes the node at mount', () => {
-    const node = nodeWith({ label: 'mine', width: 60 })
     const probe = probeWidget()
-    const wrapper = mountOn(node, probe.component)
+    const { node, wrapper } = mountOn({ label: 'mine', width: 60 }, probe.component)
     expect(node.zIndex).toBe(90)
     expect(probe.frame().state).toMatchObject({ label: 'mine', width: 60, height: 20, x: 20, screenShape: 'Cycle' })
     expect(node.getSize()).toEqual({ width: 60, height: 20 })
@@ -54,24 +42,22 @@ describe('useWidgetNode', () => {
   })
 
   it('copies each change over the local state before the kind handles it, until unmounted', async () => {
-    const node = nodeWith({ label: 'a' })
     const seen: string[] = []
     const probe = probeWidget(({ state }) => void seen.push(state.label))
-    const wrapper = mountOn(node, probe.component)
+    const { node, wrapper, unmount } = mountOn({ label: 'a' }, probe.component)
     node.setData({ label: 'b' })
     await wrapper.vm.$nextTick()
     expect(seen).toEqual(['b'])
     expect(wrapper.text()).toBe('b')
-    wrapper.unmount()
+    unmount()
     node.setData({ label: 'c' })
     expect(seen).toEqual(['b'])
   })
 
   it('answers a refresh notice by writing "none" into the node without a data change', () => {
-    const node = nodeWith({})
     const answers: boolean[] = []
     const changes = vi.fn()
-    mountOn(node, probeWidget((frame) => void answers.push(frame.takeRefreshNotice())).component)
+    const { node } = mountOn({}, probeWidget((frame) => void answers.push(frame.takeRefreshNotice())).component)
     node.on('change:data', changes)
     node.setData({ valueChangeType: 'change', time: 1 })
     expect(answers).toEqual([true])
@@ -82,9 +68,8 @@ describe('useWidgetNode', () => {
   })
 
   it('takes the node place for a null x or y, and settles by clamp and circle', () => {
-    const node = nodeWith({ x: null, y: 470 })
     const probe = probeWidget()
-    mountOn(node, probe.component)
+    mountOn({ x: null, y: 470 }, probe.component)
     const frame = probe.frame()
     expect(frame.candidatePosition()).toEqual({ x: 5, y: 470 })
     expect(frame.settle({ x: 5, y: 470 }, { width: 100, height: 20 }).y).toBeLessThan(460)

@@ -23,7 +23,12 @@ export function screenDefaults(): ScreenDefaults {
   return { ...boundaryDefaults(), screenShape: 'Cycle', canvasProperties: { ...DEFAULT_CANVAS_SIZE } }
 }
 
+export interface RefreshDefaults {
+  /** "change" marks a refresh notice. */
+  valueChangeType: string
+}
+
 /** For the kinds that take refresh notices. */
-export function refreshDefaults(): { valueChangeType: string } {
+export function refreshDefaults(): RefreshDefaults {
   return { valueChangeType: 'none' }
 }

@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick, type ShallowRef } from 'vue'
 import '../../../shell/fonts.css'
 import { deriveReadings, type SensorReadings } from '../../../shell/readings'
 import { emptySensorStatus } from '../../../shell/sensorStatus'
 import { sensorReadings } from '../../../shell/utils'
 import type { WidgetNodeData } from '../../canvasDocument'
-import { cellOf, mountCanvas, nodeElements, type MountedCanvas } from '../../canvas/themeCanvasFixture'
+import { canvasTestHooks, cellOf, mountCanvas, nodeElements, type MountedCanvas } from '../../canvas/themeCanvasFixture'
 import { measureTextBox } from '../base'
+import { RECTANGLE_480 } from '../base/widgetTestFixture'
 
 // The readings map as a plain ref the tests set; the widget follows it as it follows the host's.
 vi.mock('../../../shell/utils', async () => {
@@ -27,20 +28,8 @@ async function setReadings(change: (status: ReturnType<typeof emptySensorStatus>
 
 let made: MountedCanvas
 
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
-})
+canvasTestHooks()
 
-afterEach(() => {
-  made?.unmount()
-  vi.restoreAllMocks()
-})
-
-const rectangle = {
-  coordBoundary: { max: { x: 480, y: 480 }, min: { x: 0, y: 0 } },
-  screenShape: 'Rectangle',
-  canvasProperties: { width: 480, height: 480 },
-}
 const horizontal = { fontSize: 20, fontFamily: '', writeMode: 'horizontal-tb' }
 
 async function dataWidget(data: WidgetNodeData) {
@@ -53,7 +42,7 @@ async function dataWidget(data: WidgetNodeData) {
 describe('numberTextNode', () => {
   it('sizes its node to the measured text and draws the estimated box in its style', async () => {
     await setReadings((s) => (s.cpu.speedAverage = 3600))
-    const { node, drawn } = await dataWidget({ ...rectangle, source: 'CPU Frequency', x: 10, y: 10, fontSize: 30, bold: true, italic: true })
+    const { node, drawn } = await dataWidget({ ...RECTANGLE_480, source: 'CPU Frequency', x: 10, y: 10, fontSize: 30, bold: true, italic: true })
     expect(drawn.textContent).toBe('3600MHz')
     expect(node().size).toEqual(measureTextBox('3600MHz', { ...horizontal, fontSize: 30 }))
     expect(node().size.width).toBeGreaterThan(60)
@@ -63,14 +52,14 @@ describe('numberTextNode', () => {
   })
 
   it('estimates the drawn box of a weekday at one font size per character', async () => {
-    const { drawn } = await dataWidget({ ...rectangle, source: 'Week', x: 10, y: 10 })
+    const { drawn } = await dataWidget({ ...RECTANGLE_480, source: 'Week', x: 10, y: 10 })
     expect(drawn.textContent).toBe('Sunday')
     expect(drawn.offsetWidth).toBe(6 * 20)
   })
 
   it('stays inside the far edge as its text grows, measured each time', async () => {
     await setReadings((s) => (s.cpu.speedAverage = 800))
-    const { node } = await dataWidget({ ...rectangle, source: 'CPU Frequency', x: 470, y: 470 })
+    const { node } = await dataWidget({ ...RECTANGLE_480, source: 'CPU Frequency', x: 470, y: 470 })
     const short = node()
     expect(short.position.x + short.size.width).toBe(480)
     expect(short.position.y + short.size.height).toBe(480)
@@ -82,23 +71,23 @@ describe('numberTextNode', () => {
   })
 
   it('is pulled towards the centre of a circular screen at mount, but not with a font size of 50', async () => {
-    const pulled = await dataWidget({ ...rectangle, screenShape: 'Cycle', source: 'CPU Temperature', x: 470, y: 0 })
+    const pulled = await dataWidget({ ...RECTANGLE_480, screenShape: 'Cycle', source: 'CPU Temperature', x: 470, y: 0 })
     const small = pulled.node()
     expect(small.position.x + small.size.width).toBeLessThan(480)
     expect(small.position.y).toBeGreaterThan(0)
     made.unmount()
-    const big = (await dataWidget({ ...rectangle, screenShape: 'Cycle', source: 'CPU Temperature', x: 470, y: 0, fontSize: 50 })).node()
+    const big = (await dataWidget({ ...RECTANGLE_480, screenShape: 'Cycle', source: 'CPU Temperature', x: 470, y: 0, fontSize: 50 })).node()
     expect(big.position).toEqual({ x: 480 - big.size.width, y: 0 })
   })
 
   it('gets a box measured in a vertical writing mode: taller than wide', async () => {
-    const { node } = await dataWidget({ ...rectangle, source: 'Date', x: 10, y: 10, writeMode: 'vertical-rl' })
+    const { node } = await dataWidget({ ...RECTANGLE_480, source: 'Date', x: 10, y: 10, writeMode: 'vertical-rl' })
     expect(node().size.height).toBeGreaterThan(node().size.width)
   })
 
   it('turns to `rotate` at mount, about the centre of its box', async () => {
     await setReadings((s) => (s.cpu.temperature = 45))
-    const { box } = await dataWidget({ ...rectangle, source: 'CPU Temperature', x: 100, y: 100, rotate: 90 })
+    const { box } = await dataWidget({ ...RECTANGLE_480, source: 'CPU Temperature', x: 100, y: 100, rotate: 90 })
     expect(box.style.transform).toBe('rotate(90deg)')
     const bounds = box.getBoundingClientRect()
     expect(bounds.height).toBeCloseTo(box.offsetWidth, 0)

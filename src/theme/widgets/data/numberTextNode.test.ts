@@ -1,13 +1,11 @@
-import { mount } from '@vue/test-utils'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { installHost, type InProcessHost } from '../../../../host/inProcess'
 import { HostBridge } from '../../../shell/apiHelper'
 import { emptySensorStatus } from '../../../shell/sensorStatus'
 import type { WidgetNodeData } from '../../canvasDocument'
-import { CanvasNode } from '../../canvas/canvasNode'
 import { cellOf, mountCanvas, nodeElements, type MountedCanvas } from '../../canvas/themeCanvasFixture'
-import { getNodeKey } from '../../canvas/widgetNode'
+import { mountWidget, RECTANGLE_480, ROUND_480, unmountWidgets } from '../base/widgetTestFixture'
 
 // A monospace stand-in for layout: half the font size per character, one font size high.
 vi.mock('../base/measureTextBox', () => ({
@@ -19,7 +17,6 @@ vi.mock('../base/measureTextBox', () => ({
 
 let host: InProcessHost
 let NumberTextNode: Component
-const unmounts: Array<() => void> = []
 
 beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -28,7 +25,7 @@ beforeAll(async () => {
 })
 
 afterEach(() => {
-  for (const unmount of unmounts.splice(0)) unmount()
+  unmountWidgets()
   vi.restoreAllMocks()
 })
 
@@ -51,24 +48,15 @@ async function pushStatus(cpuTemperature: number, at = '2024-01-07T12:00:00') {
   await settle()
 }
 
-const rectangle = {
-  coordBoundary: { max: { x: 480, y: 480 }, min: { x: 0, y: 0 } },
-  screenShape: 'Rectangle',
-  canvasProperties: { width: 480, height: 480 },
-}
-const round = { ...rectangle, screenShape: 'Cycle' }
-
 function dataWidget(data: WidgetNodeData, at = { x: 0, y: 0 }) {
-  const node = new CanvasNode({ id: 'd', shape: 'number-text-node', position: at, size: { width: 0, height: 0 }, zIndex: 3, angle: 0, data })
-  const wrapper = mount(NumberTextNode, { global: { provide: { [getNodeKey as symbol]: () => node } } })
-  unmounts.push(() => wrapper.unmount())
+  const { node, wrapper } = mountWidget(NumberTextNode, 'data', data, at)
   return { node, text: () => wrapper.get('.number-text-node').text() }
 }
 
 describe('numberTextNode', () => {
   it('mounts above bars with the text of its source, measured, turned and placed from where the node stands', async () => {
     await pushStatus(45)
-    const { node, text } = dataWidget({ ...rectangle, source: 'CPU Temperature', fontSize: 20, rotate: 30, x: 0, y: 0 }, { x: 470, y: 5 })
+    const { node, text } = dataWidget({ ...RECTANGLE_480, source: 'CPU Temperature', fontSize: 20, rotate: 30, x: 0, y: 0 }, { x: 470, y: 5 })
     expect(node.zIndex).toBe(100)
     expect(text()).toBe('45°C')
     expect(node.getSize()).toEqual({ width: 40, height: 20 })
@@ -78,7 +66,7 @@ describe('numberTextNode', () => {
 
   it('follows each new text of its source, staying inside the far edge as the text grows', async () => {
     await pushStatus(9)
-    const { node, text } = dataWidget({ ...rectangle, source: 'CPU Temperature', x: 0, y: 0 }, { x: 460, y: 100 })
+    const { node, text } = dataWidget({ ...RECTANGLE_480, source: 'CPU Temperature', x: 0, y: 0 }, { x: 460, y: 100 })
     expect([text(), node.getPosition().x]).toEqual(['9°C', 450])
     await pushStatus(45)
     expect(text()).toBe('45°C')
@@ -88,7 +76,7 @@ describe('numberTextNode', () => {
 
   it('follows the clock under "Time": one update for each new second, none for a record in the same second', async () => {
     await pushStatus(0, '2024-01-07T09:05:03')
-    const { node, text } = dataWidget({ ...rectangle, source: 'Time', x: 0, y: 0 }, { x: 10, y: 10 })
+    const { node, text } = dataWidget({ ...RECTANGLE_480, source: 'Time', x: 0, y: 0 }, { x: 10, y: 10 })
     const moves = vi.fn()
     node.on('change:size', moves)
     node.on('change:position', moves)
@@ -104,7 +92,7 @@ describe('numberTextNode', () => {
 
   it('shows 45°C as 113°F once the temperature unit turns, with one update', async () => {
     await pushStatus(45)
-    const { node, text } = dataWidget({ ...rectangle, source: 'CPU Temperature', rotate: 0 })
+    const { node, text } = dataWidget({ ...RECTANGLE_480, source: 'CPU Temperature', rotate: 0 })
     const turns = vi.fn()
     node.on('change:angle', turns)
     vi.spyOn(console, 'debug').mockImplementation(() => {})
@@ -120,7 +108,7 @@ describe('numberTextNode', () => {
 
   it('takes no new rotation from a data change until the text changes', async () => {
     await pushStatus(45)
-    const { node } = dataWidget({ ...rectangle, source: 'CPU Temperature', rotate: 0 })
+    const { node } = dataWidget({ ...RECTANGLE_480, source: 'CPU Temperature', rotate: 0 })
     node.setData({ rotate: 90 })
     await settle()
     expect(node.angle).toBe(0)
@@ -130,7 +118,7 @@ describe('numberTextNode', () => {
 
   it('shows a new source at once and measures it', async () => {
     await pushStatus(45)
-    const { node, text } = dataWidget({ ...rectangle, source: 'CPU Temperature', x: 10, y: 10 })
+    const { node, text } = dataWidget({ ...RECTANGLE_480, source: 'CPU Temperature', x: 10, y: 10 })
     node.setData({ source: 'Week' })
     await nextTick()
     expect(text()).toBe('Sunday')
@@ -139,7 +127,7 @@ describe('numberTextNode', () => {
 
   it('shows the empty text, in a box 0 wide, for a source that names no reading, until it is set to one', async () => {
     await pushStatus(45)
-    const { node, text } = dataWidget({ ...rectangle, source: 'Nothing', x: 10, y: 10 })
+    const { node, text } = dataWidget({ ...RECTANGLE_480, source: 'Nothing', x: 10, y: 10 })
     expect([text(), node.getSize().width]).toEqual(['', 0])
     node.setData({ source: 'CPU Temperature' })
     await nextTick()
@@ -148,7 +136,7 @@ describe('numberTextNode', () => {
 
   it('keeps its place and size on a refresh notice, and answers it without a data change', async () => {
     await pushStatus(45)
-    const { node } = dataWidget({ ...rectangle, source: 'CPU Temperature', x: 10, y: 10 }, { x: 10, y: 10 })
+    const { node } = dataWidget({ ...RECTANGLE_480, source: 'CPU Temperature', x: 10, y: 10 }, { x: 10, y: 10 })
     node.setPosition(470, 470)
     node.resize(5, 5)
     const changes = vi.fn()
@@ -163,7 +151,7 @@ describe('numberTextNode', () => {
 
   it('places itself from the data on a data change, and from the node where `x` or `y` is null', async () => {
     await pushStatus(45)
-    const { node } = dataWidget({ ...rectangle, source: 'CPU Temperature', x: 10, y: 10 }, { x: 10, y: 10 })
+    const { node } = dataWidget({ ...RECTANGLE_480, source: 'CPU Temperature', x: 10, y: 10 }, { x: 10, y: 10 })
     node.setData({ x: 470, y: 30 })
     expect(node.getPosition()).toEqual({ x: 440, y: 30 })
     node.setPosition(100, 200)
@@ -174,11 +162,11 @@ describe('numberTextNode', () => {
 
   // 45°C at 20px is 40 by 20 in the stand-in measure; the top-right corner at (480, 0) sticks out of the circle.
   it.each([
-    ['a small text on a circular screen is pulled towards the centre', round, 20, true],
-    ['"round" counts as circular too', { ...round, screenShape: 'round' }, 20, true],
+    ['a small text on a circular screen is pulled towards the centre', ROUND_480, 20, true],
+    ['"round" counts as circular too', { ...ROUND_480, screenShape: 'round' }, 20, true],
     ['data without screen fields is taken as a circular 480 by 480 screen', {}, 20, true],
-    ['a font size of 50 is only clamped', round, 50, false],
-    ['a rectangular screen is only clamped', rectangle, 20, false],
+    ['a font size of 50 is only clamped', ROUND_480, 50, false],
+    ['a rectangular screen is only clamped', RECTANGLE_480, 20, false],
   ])('%s', async (_, screen, fontSize, pulled) => {
     await pushStatus(45)
     const { node } = dataWidget({ ...screen, source: 'CPU Temperature', fontSize, x: 10, y: 10 }, { x: 10, y: 10 })
@@ -195,7 +183,7 @@ describe('numberTextNode', () => {
 
   it('is pulled in at mount and with every new text on a circular screen', async () => {
     await pushStatus(45)
-    const { node } = dataWidget({ ...round, source: 'CPU Temperature' }, { x: 470, y: 0 })
+    const { node } = dataWidget({ ...ROUND_480, source: 'CPU Temperature' }, { x: 470, y: 0 })
     const first = node.getPosition()
     expect(first.y).toBeGreaterThan(0)
     await pushStatus(46)
@@ -204,7 +192,7 @@ describe('numberTextNode', () => {
 
   it('is only clamped when the text is wider than half the canvas', async () => {
     await pushStatus(45)
-    const { node } = dataWidget({ ...round, source: 'CPU Temperature', fontSize: 49, canvasProperties: { width: 160, height: 160 } })
+    const { node } = dataWidget({ ...ROUND_480, source: 'CPU Temperature', fontSize: 49, canvasProperties: { width: 160, height: 160 } })
     node.setData({ x: 470, y: 0 })
     expect(node.getSize().width).toBe(98)
     expect(node.getPosition()).toEqual({ x: 382, y: 0 })
@@ -219,7 +207,7 @@ describe('numberTextNode on a theme canvas', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     await pushStatus(45)
     made = mountCanvas({ editable: false, borderRadius: '0' })
-    await made.canvas.renderNode({ cells: [cellOf('number-text-node', { ...rectangle, source: 'CPU Temperature', x: 20, y: 20 })] })
+    await made.canvas.renderNode({ cells: [cellOf('number-text-node', { ...RECTANGLE_480, source: 'CPU Temperature', x: 20, y: 20 })] })
     const [box] = nodeElements(made)
     expect(box.textContent).toBe('45°C')
     await pushStatus(72)

@@ -1,33 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { deriveReadings } from '../../../shell/readings'
-import { emptySensorStatus } from '../../../shell/sensorStatus'
 import { numberTextDefaults, type NumberTextNodeData } from './numberTextDefaults'
 import { numberTextPlan } from './numberTextPlan'
-import { readingText } from './readingText'
 
 const state = (fields: Partial<NumberTextNodeData> = {}): NumberTextNodeData => ({ ...numberTextDefaults(), ...fields })
-
-describe('readingText', () => {
-  const status = emptySensorStatus()
-  status.cpu.temperature = 45
-  const at = new Date(2024, 0, 7, 9, 5, 3)
-
-  it.each([
-    ['CPU Temperature', '°C', '45°C'],
-    ['CPU Temperature', '°F', '113°F'],
-    ['Time', '°C', '09:05:03'],
-    ['Week', '°C', 'Sunday'],
-  ])('shows the text under %s (%s) as it comes: %s', (source, unit, text) => {
-    expect(readingText(deriveReadings(status, 'English', unit, at), source)).toBe(text)
-  })
-
-  it.each([[''], ['No Such Reading'], ['toString'], ['__proto__'], [undefined], [42]])(
-    'gives the empty text for a source that names no reading: %s',
-    (source) => {
-      expect(readingText(deriveReadings(status, 'English', '°C', at), source)).toBe('')
-    },
-  )
-})
 
 describe('numberTextPlan', () => {
   it.each([

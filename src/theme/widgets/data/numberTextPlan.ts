@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'vue'
 import type { TextFont } from '../base'
+import { textStyle } from '../text/textStyle'
 import type { NumberTextNodeData } from './numberTextDefaults'
 
 /** What a data widget draws from its data and the text of its reading. */
@@ -18,22 +19,10 @@ export interface NumberTextPlan {
 export const charWidthFactor = (source: unknown): number => (source === 'Week' ? 1 : 0.6)
 
 export function numberTextPlan(state: NumberTextNodeData, text: string): NumberTextPlan {
-  const size = `${state.fontSize}px`
   return {
     text,
     font: { fontSize: state.fontSize, fontFamily: state.fontFamily, writeMode: state.writeMode },
     rotation: state.rotate,
-    style: {
-      width: `${text.length * state.fontSize * charWidthFactor(state.source)}px`,
-      height: size,
-      fontSize: size,
-      lineHeight: size,
-      fontFamily: state.fontFamily,
-      textDecoration: state.underline ? 'underline' : 'none',
-      fontWeight: state.bold ? 800 : 500,
-      fontStyle: state.italic ? 'italic' : 'normal',
-      writingMode: state.writeMode as CSSProperties['writingMode'],
-      color: state.textColor,
-    },
+    style: textStyle(state, text.length * state.fontSize * charWidthFactor(state.source)),
   }
 }

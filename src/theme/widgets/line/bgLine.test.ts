@@ -1,29 +1,11 @@
-import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { WidgetNodeData } from '../../canvasDocument'
-import { CanvasNode } from '../../canvas/canvasNode'
-import { getNodeKey } from '../../canvas/widgetNode'
+import { mountWidget, ROUND_480, unmountWidgets } from '../base/widgetTestFixture'
 import BgLine from './bgLine.vue'
 
-function lineOn(data: WidgetNodeData, at = { x: 0, y: 0 }) {
-  const node = new CanvasNode({
-    id: 'l',
-    shape: 'line-node',
-    position: at,
-    size: { width: 100, height: 2 },
-    zIndex: 7,
-    angle: 0,
-    data,
-  })
-  const wrapper = mount(BgLine, { global: { provide: { [getNodeKey as symbol]: () => node } } })
-  return { node, wrapper }
-}
+afterEach(unmountWidgets)
 
-const round480 = {
-  coordBoundary: { max: { x: 480, y: 480 }, min: { x: 0, y: 0 } },
-  screenShape: 'Cycle',
-  canvasProperties: { width: 480, height: 480 },
-}
+const lineOn = (data: WidgetNodeData, at = { x: 0, y: 0 }) => mountWidget(BgLine, 'line', data, at)
 
 describe('bgLine', () => {
   it('mounts at stacking order 0, sized and turned from its data, drawn in azure', () => {
@@ -41,7 +23,7 @@ describe('bgLine', () => {
   })
 
   it('is clamped at the far edge but never pulled into a circular screen', () => {
-    const { node } = lineOn({ ...round480, x: 0, y: 0, width: 100, height: 2 })
+    const { node } = lineOn({ ...ROUND_480, x: 0, y: 0, width: 100, height: 2 })
     node.setData({ x: 400, width: 300 })
     expect(node.getPosition()).toEqual({ x: 180, y: 0 })
     node.setData({ x: 360, y: 0, width: 100 })
@@ -55,5 +37,12 @@ describe('bgLine', () => {
     expect(node.getPosition()).toEqual({ x: 42, y: 30 })
     expect(node.getSize()).toEqual({ width: 50, height: 6 })
     expect(node.angle).toBe(90)
+  })
+
+  it('takes no refresh notice: a change that carries one places it all the same', () => {
+    const { node } = lineOn({ ...ROUND_480, x: 0, y: 0, width: 100, height: 2 })
+    node.setData({ valueChangeType: 'change', x: 450 })
+    expect(node.getPosition()).toEqual({ x: 380, y: 0 })
+    expect(node.getData().valueChangeType).toBe('change')
   })
 })

@@ -1,18 +1,13 @@
 import type { WidgetNodeData } from '../../canvasDocument'
-import { boundaryDefaults, type BoundaryDefaults } from '../base'
+import { boundaryDefaults, type BoundaryDefaults, type BoxedFields } from '../base'
 
 interface LineFields {
-  x: number | null
-  y: number | null
-  width: number
-  height: number
-  rotate: number
   controlName: string
   type: number
   enableMove: boolean
 }
 
-export type LineNodeData = WidgetNodeData & BoundaryDefaults & LineFields
+export type LineNodeData = WidgetNodeData & BoundaryDefaults & BoxedFields & LineFields
 
 export function lineDefaults(): LineNodeData {
   return {

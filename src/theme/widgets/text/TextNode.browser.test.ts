@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { WidgetNodeData } from '../../canvasDocument'
-import { cellOf, mountCanvas, nodeElements, type MountedCanvas } from '../../canvas/themeCanvasFixture'
+import { canvasTestHooks, cellOf, mountCanvas, nodeElements, type MountedCanvas } from '../../canvas/themeCanvasFixture'
 import { measureTextBox } from '../base'
+import { ROUND_480 } from '../base/widgetTestFixture'
 
 let made: MountedCanvas
 
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  made?.unmount()
-  vi.restoreAllMocks()
-})
-
-const round480 = {
-  coordBoundary: { max: { x: 480, y: 480 }, min: { x: 0, y: 0 } },
-  screenShape: 'Cycle',
-  canvasProperties: { width: 480, height: 480 },
-}
+canvasTestHooks()
 
 async function textWidget(data: WidgetNodeData) {
   made = mountCanvas({ borderRadius: '0' })
@@ -63,7 +51,7 @@ describe('TextNode', () => {
   })
 
   it('is pulled towards the centre of a circular screen after a data change', async () => {
-    const { box, node } = await textWidget({ ...round480, x: 10, y: 10, content: 'Corner' })
+    const { box, node } = await textWidget({ ...ROUND_480, x: 10, y: 10, content: 'Corner' })
     const size = node().size
     select(box)
     made.canvas.editNode({ x: 470, y: 0 })
@@ -78,7 +66,7 @@ describe('TextNode', () => {
     ['a text wider than half the canvas', { content: 'A rather long line of text that is wide' }],
     ['a rectangular screen', { screenShape: 'Rectangle', content: 'Corner' }],
   ])('is only clamped at the far edges with %s', async (_, extra) => {
-    const { box, node } = await textWidget({ ...round480, x: 10, y: 10, ...extra })
+    const { box, node } = await textWidget({ ...ROUND_480, x: 10, y: 10, ...extra })
     const size = node().size
     select(box)
     made.canvas.editNode({ x: 470, y: 5 })
@@ -86,7 +74,7 @@ describe('TextNode', () => {
   })
 
   it('keeps a negative x for a text wider than the canvas', async () => {
-    const { box, node } = await textWidget({ ...round480, x: 0, y: 10, content: 'W'.repeat(60) })
+    const { box, node } = await textWidget({ ...ROUND_480, x: 0, y: 10, content: 'W'.repeat(60) })
     select(box)
     made.canvas.editNode({ x: 5 })
     expect(node().size.width).toBeGreaterThan(480)

@@ -3,7 +3,8 @@ import { GridComponent } from 'echarts/components'
 import { init, use, type EChartsType } from 'echarts/core'
 import { SVGRenderer } from 'echarts/renderers'
 
+// The parts the overview dashboard and the chart widget draw with; nothing else of the library is loaded.
 use([GaugeChart, BarChart, LineChart, GridComponent, SVGRenderer])
 
-/** A chart of the dashboard in `box`, drawn as SVG. */
+/** A chart in `box`, drawn as SVG. */
 export const createChart = (box: HTMLElement): EChartsType => init(box, undefined, { renderer: 'svg' })

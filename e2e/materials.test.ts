@@ -1,0 +1,117 @@
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { launchBrowser } from './support/browser'
+import { startHost, temporaryDataDir, type RunningHost } from './support/hostProcess'
+
+const ROUND = 'VWB-ROUND-0001'
+
+let browser: Browser
+let data: ReturnType<typeof temporaryDataDir>
+let host: RunningHost
+let sources: string
+
+beforeAll(async () => {
+  data = temporaryDataDir()
+  sources = mkdtempSync(join(tmpdir(), 'materials-e2e-'))
+  const ffmpeg = (...args: string[]) => execFileSync('/usr/bin/ffmpeg', ['-v', 'error', '-y', ...args])
+  ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=640x360', '-frames:v', '1', join(sources, 'pattern.png'))
+  ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=640x360:rate=10', '-t', '1', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', join(sources, 'clip.mp4'))
+  ;[browser, host] = await Promise.all([launchBrowser(), startHost(data.dir, ['--sensors', 'scripted'])])
+})
+
+afterAll(async () => {
+  await host?.stop()
+  await browser?.close()
+  data?.remove()
+  rmSync(sources, { recursive: true, force: true })
+})
+
+/** Picks a file in a file input of the page, as a user would; the app's client names and uploads it. */
+async function pickInPage(page: Page, file: string): Promise<string> {
+  await page.evaluate(() => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.id = 'test-pick'
+    document.body.append(input)
+  })
+  await page.locator('#test-pick').setInputFiles(file)
+  const path = await page.evaluate(() => {
+    const input = document.querySelector<HTMLInputElement>('#test-pick')!
+    input.remove()
+    return (input.files![0] as File & { path?: string }).path ?? ''
+  })
+  expect(path).toMatch(/^\/picked\//)
+  return path
+}
+
+type Material = { name: string; path: string; thumb: string; type: string }
+
+const linux = <T>(page: Page, op: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([name, list]) => (window as never as Record<string, Record<string, (...a: unknown[]) => Promise<unknown>>>).waterBlockScreenLinux[name as string](...(list as unknown[])),
+    [op, args] as const,
+  ) as Promise<T>
+
+/** Whether a location loads in a picture element of the page. */
+const loadsAsPicture = (page: Page, location: string) =>
+  page.evaluate(
+    (src) =>
+      new Promise<number>((resolve) => {
+        const image = new Image()
+        image.onload = () => resolve(image.naturalWidth)
+        image.onerror = () => resolve(0)
+        image.src = src
+      }),
+    location,
+  )
+
+describe('materials against the host', () => {
+  it('adds a picked picture and a picked video, and lists them with a still for the video', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } })
+    await page.goto(host.url + '#/system-info')
+    await page.waitForSelector('.frame__menu')
+
+    const box = { x: 140, y: 0, width: 360, height: 360 }
+    const picture = await linux<Material>(page, 'mediaAdd', ROUND, await pickInPage(page, join(sources, 'pattern.png')), box, '1:1', 640, 360, 480, 480, 'Crop')
+    const video = await linux<Material>(page, 'mediaAdd', ROUND, await pickInPage(page, join(sources, 'clip.mp4')), box, '1:1', 640, 360, 480, 480, 'Crop')
+
+    const listed = await linux<Material[]>(page, 'mediaList', ROUND, 480, 480)
+    expect(listed.slice(0, 2).map((m) => m.path)).toEqual([video.path, picture.path])
+    expect(listed.slice(2).every((m) => m.type === 'preset')).toBe(true)
+    expect(video.thumb).toMatch(/^\/media\/stills\/.+\.png$/)
+
+    expect(await loadsAsPicture(page, picture.path)).toBe(480)
+    expect(await loadsAsPicture(page, video.thumb)).toBe(480)
+    expect(await loadsAsPicture(page, listed[2].path)).toBe(480)
+    const part = await fetch(new URL(video.path, host.url), { headers: { range: 'bytes=0-9' } })
+    expect(part.status).toBe(206)
+    expect(part.headers.get('content-type')).toBe('video/mp4')
+
+    expect(await linux(page, 'mediaDelete', ROUND, picture.path)).toBe(true)
+    expect((await fetch(new URL(picture.path, host.url))).status).toBe(404)
+    await page.close()
+  })
+
+  it('reports its work on a material to the page that asked', async () => {
+    const page = await browser.newPage()
+    await page.goto(host.url + '#/system-info')
+    await page.waitForSelector('.frame__menu')
+    await page.evaluate(() => {
+      const seen: string[] = []
+      ;(window as never as { seen: string[] }).seen = seen
+      ;(window as never as { media: { onMediaUploaderListener(h: (e: unknown, n: { status: string }) => void): void } }).media.onMediaUploaderListener(
+        (_event, notice) => seen.push(notice.status),
+      )
+    })
+    const path = await pickInPage(page, join(sources, 'clip.mp4'))
+    await linux(page, 'mediaAdd', ROUND, path, { x: 0, y: 0, width: 640, height: 360 }, '1:1', 640, 360, 480, 480, 'Crop')
+    await expect.poll(() => page.evaluate(() => (window as never as { seen: string[] }).seen.at(-1))).toBe('end')
+    const seen = await page.evaluate(() => (window as never as { seen: string[] }).seen)
+    expect(seen[0]).toBe('start')
+    await page.close()
+  })
+})

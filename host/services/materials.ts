@@ -1,0 +1,252 @@
+import { copyFile, rename } from 'node:fs/promises'
+import { rmSync } from 'node:fs'
+import { extname } from 'node:path'
+import type { DeviceRecord } from '../../src/shell/deviceRecord'
+import type { MaterialEntry, MediaUploadNotice } from '../../src/shell/hostServices'
+import { isRecord, type CropRect, type ThemeConfig } from '../../src/theme/records/themeData'
+import { HostError } from '../core/hostError'
+import type { CallContext, Service } from '../core/hub'
+import type { ServiceContext } from './context'
+import type { DeviceTable } from './device'
+import { partFile, stillOf, type MediaContext } from './media'
+import { convert, cropFilters, mediaInput, outputArgs, probe, type Box, type MediaInput, type Size } from './mediaTools'
+
+/** The users' materials, by serial: `{ [sn]: StoredMaterial[] }`, newest first. */
+const RECORD = 'materials'
+const PRESET_FILE = /^([a-z0-9]+)-(\d+)x(\d+)\.png$/
+const SIDE_LIMIT = 8192
+const OFFSET_LIMIT = 100_000
+
+/** A material as kept: the entry the pages get, and the screen size it was made for. */
+interface StoredMaterial extends MaterialEntry {
+  preparedFor: Size
+}
+
+/** Whether a theme of the device shows that material; answered by the theme store. */
+export type MaterialInUse = (sn: string, path: string) => boolean
+
+const withoutQuery = (path: unknown) => (typeof path === 'string' ? path.split('?')[0] : '')
+
+/** Whether any of the themes has the material as its background or as the background of a half. */
+export function themesUseMaterial(themes: readonly ThemeConfig[], path: string): boolean {
+  return themes.some((theme) =>
+    [theme.background, ...(theme.viewports ?? []).map((viewport) => viewport?.background)].some(
+      (background) => withoutQuery(background?.path) === path || withoutQuery(background?.tempPath) === path,
+    ),
+  )
+}
+
+const wholeNumber = (value: unknown, low: number, high: number): value is number =>
+  Number.isInteger(value) && (value as number) >= low && (value as number) <= high
+
+function sizeArg(name: string, width: unknown, height: unknown): Size {
+  if (!wholeNumber(width, 1, SIDE_LIMIT) || !wholeNumber(height, 1, SIDE_LIMIT)) {
+    throw new HostError(`the ${name} size must be two whole numbers from 1 to ${SIDE_LIMIT}, not ${JSON.stringify([width, height])}`)
+  }
+  return { width, height }
+}
+
+function boxArg(value: unknown): Box {
+  const box = isRecord(value) ? value : {}
+  if (!wholeNumber(box.x, -OFFSET_LIMIT, OFFSET_LIMIT) || !wholeNumber(box.y, -OFFSET_LIMIT, OFFSET_LIMIT)) {
+    throw new HostError(`the crop box needs whole numbers x and y, not ${JSON.stringify(value)}`)
+  }
+  if (!wholeNumber(box.width, 2, OFFSET_LIMIT) || !wholeNumber(box.height, 2, OFFSET_LIMIT)) {
+    throw new HostError(`the crop box needs a whole width and height of at least 2, not ${JSON.stringify(value)}`)
+  }
+  return { x: box.x, y: box.y, width: box.width, height: box.height }
+}
+
+/** The box in pixels of the picture ffmpeg decodes, when the page measured the material at another size. */
+function boxInPicture(box: Box, natural: Size, picture: Size): Box {
+  if (natural.width === picture.width && natural.height === picture.height) return box
+  const fx = picture.width / natural.width
+  const fy = picture.height / natural.height
+  return {
+    x: Math.round(box.x * fx),
+    y: Math.round(box.y * fy),
+    width: Math.max(2, Math.round(box.width * fx)),
+    height: Math.max(2, Math.round(box.height * fy)),
+  }
+}
+
+const even = (side: number) => Math.max(2, side - (side % 2))
+
+/** The extension of a made material: pictures keep theirs, videos become MP4. */
+function madeExtension(input: MediaInput): string {
+  if (input.kind === 'video') return '.mp4'
+  if (input.kind === 'gif') return '.gif'
+  return extname(input.file).toLowerCase() === '.png' ? '.png' : '.jpg'
+}
+
+/**
+ * The materials of each device: the shipped presets for its screen size and the ones its users added, made from
+ * a picked file by cutting the crop box out and scaling it to the screen ("Crop") or by copying it ("Copy").
+ */
+export class MaterialLibrary {
+  private readonly presets: StoredMaterial[]
+  private readonly custom = new Map<string, StoredMaterial[]>()
+
+  constructor(
+    private readonly context: ServiceContext,
+    private readonly devices: DeviceTable,
+    private readonly media: MediaContext,
+    private readonly inUse: MaterialInUse,
+  ) {
+    this.presets = this.readPresets()
+    this.load()
+  }
+
+  ops(): Service['ops'] {
+    return {
+      mediaList: (_call, sn, width, height) => this.list(sn, width, height),
+      mediaAdd: (call, sn, path, box, _ratio, naturalWidth, naturalHeight, targetWidth, targetHeight, mode) =>
+        this.add(call, { sn, path, box, naturalWidth, naturalHeight, targetWidth, targetHeight, mode }),
+      mediaDelete: (_call, sn, path) => this.remove(sn, path),
+    }
+  }
+
+  list(sn: unknown, width?: unknown, height?: unknown): MaterialEntry[] {
+    const device = this.device(sn)
+    const size = width === undefined && height === undefined ? { width: device.screenWidth, height: device.screenHeight } : sizeArg('list', width, height)
+    const fits = (material: StoredMaterial) => material.preparedFor.width === size.width && material.preparedFor.height === size.height
+    return [...(this.custom.get(device.sn) ?? []), ...this.presets].filter(fits).map(entryOf)
+  }
+
+  /**
+   * Makes a material of a picked file. The calling window hears "start", "progress" and then always "end" or
+   * "error"; an error also rejects, and leaves no file behind.
+   */
+  async add(call: CallContext, args: Record<string, unknown>): Promise<MaterialEntry> {
+    const notify = (notice: MediaUploadNotice) => this.context.hub.emitTo(call.window, 'media', 'onMediaUploaderListener', [notice])
+    notify({ status: 'start' })
+    const made: string[] = []
+    try {
+      const device = this.device(args.sn)
+      const box = boxArg(args.box)
+      const natural = sizeArg('natural', args.naturalWidth, args.naturalHeight)
+      const target = sizeArg('target', args.targetWidth, args.targetHeight)
+      if (args.mode !== 'Crop' && args.mode !== 'Copy') throw new HostError(`the mode must be "Crop" or "Copy", not ${JSON.stringify(args.mode)}`)
+      const input = mediaInput(await this.media.picked.resolve(args.path))
+      const info = await probe(this.media.tools, input)
+
+      const extension = args.mode === 'Copy' ? extname(input.file).toLowerCase() : madeExtension(input)
+      const { file, location } = this.media.folder.newFile('custom', extension)
+      const part = partFile(file)
+      made.push(part, file)
+      if (args.mode === 'Copy') {
+        await copyFile(input.file, part)
+      } else {
+        const picture = { width: info.width, height: info.height }
+        const scaled = input.kind === 'video' ? { width: even(target.width), height: even(target.height) } : target
+        const filters = cropFilters(boxInPicture(box, natural, picture), picture, scaled, extension === '.png' || extension === '.gif')
+        await convert(this.media.tools, input, part, outputArgs(input.kind, extension, filters), info.duration, (progress) =>
+          notify({ status: 'progress', progress }),
+        )
+      }
+      await rename(part, file)
+      const thumb = input.kind === 'video' ? await stillOf(this.media, file) : location
+      if (thumb !== location) made.push(this.media.folder.fileOf(thumb)!)
+
+      const cropSetting: CropRect = {
+        cropX: box.x,
+        cropY: box.y,
+        cropWidth: box.width,
+        cropHeight: box.height,
+        naturalWidth: natural.width,
+        naturalHeight: natural.height,
+      }
+      const material: StoredMaterial = { name: location.slice(location.lastIndexOf('/') + 1), path: location, thumb, type: 'custom', cropSetting, preparedFor: target }
+      this.save(device.sn, [material, ...(this.custom.get(device.sn) ?? [])])
+      notify({ status: 'progress', progress: 100 })
+      notify({ status: 'end' })
+      return entryOf(material)
+    } catch (error) {
+      for (const file of made) rmSync(file, { force: true })
+      notify({ status: 'error' })
+      if (error instanceof HostError) throw error
+      throw new HostError(`the material could not be made: ${(error as Error)?.message ?? error}`)
+    }
+  }
+
+  /** Deletes a material the user added; false, keeping it, while a theme of the device shows it. */
+  remove(sn: unknown, path: unknown): boolean {
+    const device = this.device(sn)
+    if (this.presets.some((preset) => preset.path === path)) throw new HostError('a preset material cannot be deleted')
+    const materials = this.custom.get(device.sn) ?? []
+    const material = materials.find((candidate) => candidate.path === path)
+    if (!material) throw new HostError(`${JSON.stringify(path)} is not a material this host added for device ${device.sn}`)
+    if (this.inUse(device.sn, material.path)) return false
+    this.save(device.sn, materials.filter((candidate) => candidate !== material))
+    for (const location of new Set([material.path, material.thumb])) {
+      const file = this.media.folder.fileOf(location)
+      if (file) rmSync(file, { force: true })
+    }
+    return true
+  }
+
+  private device(sn: unknown): DeviceRecord {
+    const record = typeof sn === 'string' ? this.devices.record(sn) : undefined
+    if (!record) throw new HostError(`no device with serial ${JSON.stringify(sn)} is known`)
+    return record
+  }
+
+  private save(sn: string, materials: StoredMaterial[]): void {
+    const all = new Map(this.custom).set(sn, materials)
+    this.context.store.write(RECORD, Object.fromEntries(all))
+    this.custom.set(sn, materials)
+  }
+
+  private readPresets(): StoredMaterial[] {
+    let files: string[]
+    try {
+      files = this.media.folder.names('preset')
+    } catch (error) {
+      this.context.log.write('host', 'error', `the preset materials could not be listed: ${(error as Error).message}`)
+      return []
+    }
+    return files.flatMap((file) => {
+      const match = PRESET_FILE.exec(file)
+      if (!match) return []
+      const [width, height] = [Number(match[2]), Number(match[3])]
+      const path = this.media.folder.locationOf('preset', file)
+      const cropSetting = { cropX: 0, cropY: 0, cropWidth: width, cropHeight: height, naturalWidth: width, naturalHeight: height }
+      return [{ name: `preset-${match[1]}-${width}x${height}`, path, thumb: path, type: 'preset', cropSetting, preparedFor: { width, height } }]
+    })
+  }
+
+  /** Reads the kept materials; a record that cannot be used is reported and kept from being overwritten. */
+  private load(): void {
+    const { store, log } = this.context
+    const read = store.read(RECORD)
+    if (read.state === 'absent') return
+    if (read.state === 'unreadable') {
+      log.write('host', 'error', `${store.describe(RECORD)} could not be read (${read.reason}); it is kept as it is`)
+      return
+    }
+    const problem = storedProblem(read.value)
+    if (problem) {
+      store.keep(RECORD, problem)
+      log.write('host', 'error', `${store.describe(RECORD)} is not a material record (${problem}); it is kept as it is`)
+      return
+    }
+    for (const [sn, materials] of Object.entries(read.value as Record<string, StoredMaterial[]>)) this.custom.set(sn, materials)
+  }
+}
+
+function storedProblem(value: unknown): string | undefined {
+  if (!isRecord(value)) return 'not a record of devices'
+  for (const [sn, materials] of Object.entries(value)) {
+    if (!Array.isArray(materials)) return `the materials of ${sn} are not a list`
+    for (const material of materials) {
+      if (!isRecord(material) || typeof material.path !== 'string' || typeof material.name !== 'string' || !isRecord(material.preparedFor)) {
+        return `a material of ${sn} lacks its name, path or size`
+      }
+    }
+  }
+  return undefined
+}
+
+function entryOf({ preparedFor: _size, ...entry }: StoredMaterial): MaterialEntry {
+  return structuredClone(entry)
+}

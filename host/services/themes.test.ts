@@ -1,0 +1,151 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MemoryLog } from '../core/hostLog'
+import { HostError } from '../core/hostError'
+import { Hub } from '../core/hub'
+import { MemoryStore } from '../core/storage'
+import { parseDeviceFile } from '../devices/deviceFile'
+import defaultDevices from '../devices/default-devices.json'
+import { DeviceTable } from './device'
+import { ThemeStore } from './themes'
+
+const ROUND = 'VWB-ROUND-0001'
+const DUAL = 'VWB-DUAL-0002'
+const WIDE = 'VWB-WIDE-0003'
+
+function setup(files = new Map<string, string>(), presetFolder?: string) {
+  const context = { hub: new Hub(), store: new MemoryStore(files), log: new MemoryLog() }
+  const devices = new DeviceTable(context, parseDeviceFile(JSON.stringify(defaultDevices), 'default devices'))
+  return { context, devices, themes: new ThemeStore(context, devices, presetFolder), files }
+}
+
+const custom = (id: number) => ({ id, type: 'custom', osd: { widget: [] }, background: { path: '' } })
+
+let folder: string | undefined
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  if (folder) rmSync(folder, { recursive: true, force: true })
+  folder = undefined
+})
+
+describe('theme store', () => {
+  it('offers each shipped device the presets made for its model, with pictures that load anywhere', () => {
+    const { themes } = setup()
+    expect([ROUND, DUAL, WIDE].map((sn) => themes.list(sn).map((theme) => theme.id))).toEqual([[1001, 1002], [2001], [3001]])
+    for (const theme of [ROUND, DUAL, WIDE].flatMap((sn) => themes.list(sn))) {
+      expect(theme.type).toBe('preset')
+      expect(theme.background?.path).toMatch(/^data:image\/svg\+xml;base64,/)
+      expect(theme.osd?.widget?.length).toBeGreaterThan(5)
+    }
+    expect(themes.list('NOBODY')).toEqual([])
+  })
+
+  it('shows the first preset until a theme is chosen, and tells the device records', () => {
+    const { themes, devices } = setup()
+    expect(themes.current(ROUND)?.id).toBe(1001)
+    expect(devices.record(ROUND)?.themeId).toBe(1001)
+    expect(devices.record(WIDE)?.themeId).toBe(3001)
+  })
+
+  it('keeps the chosen theme, tells the listeners and reads it back at the next start', () => {
+    const { themes, devices, files } = setup()
+    const heard: Array<[string, number]> = []
+    themes.onCurrentChange((sn, theme) => heard.push([sn, theme.id]))
+    expect(themes.setCurrent(ROUND, 1002).id).toBe(1002)
+    expect(heard).toEqual([[ROUND, 1002]])
+    expect(devices.record(ROUND)?.themeId).toBe(1002)
+    expect(JSON.parse(files.get('currentThemes')!)).toEqual({ [ROUND]: 1002 })
+    expect(setup(new Map(files)).themes.current(ROUND)?.id).toBe(1002)
+  })
+
+  it.each([
+    ['a theme of another device', ROUND, 2001, /not one of device VWB-ROUND-0001's themes/],
+    ['an unknown theme', ROUND, 42, /not one of/],
+    ['an unknown device', 'NOBODY', 1001, /no device with serial "NOBODY"/],
+  ])('refuses to choose %s', (_name, sn, id, message) => {
+    const { themes, files } = setup()
+    expect(() => themes.setCurrent(sn, id)).toThrow(HostError)
+    expect(() => themes.setCurrent(sn, id)).toThrow(message)
+    expect(files.has('currentThemes')).toBe(false)
+  })
+
+  it('hands out copies', () => {
+    const { themes } = setup()
+    themes.current(ROUND)!.osd!.widget = []
+    themes.get(1001)!.id = 5
+    expect(themes.get(1001)?.osd?.widget?.length).toBeGreaterThan(0)
+  })
+
+  it('keeps an unreadable choice file as it is, reports it, and refuses to write over it', () => {
+    const { themes, context, files } = setup(new Map([['currentThemes', '{ not json']]))
+    expect(themes.current(ROUND)?.id).toBe(1001)
+    expect(context.log.lines.map((line) => line.text).join('\n')).toMatch(/currentThemes could not be read/)
+    expect(() => themes.setCurrent(ROUND, 1002)).toThrow(/kept as it is and not overwritten/)
+    expect(files.get('currentThemes')).toBe('{ not json')
+    expect(themes.current(ROUND)?.id).toBe(1001)
+  })
+
+  it('keeps a choice file of the wrong shape as it is', () => {
+    const { themes, files } = setup(new Map([['currentThemes', JSON.stringify({ [ROUND]: 'Tide' })]]))
+    expect(() => themes.setCurrent(ROUND, 1002)).toThrow(HostError)
+    expect(JSON.parse(files.get('currentThemes')!)).toEqual({ [ROUND]: 'Tide' })
+  })
+
+  describe('the users own themes', () => {
+    it('keeps a new theme of a device after its presets, as custom, and reads it back', () => {
+      const { themes, files } = setup()
+      expect(themes.add(DUAL, { ...custom(1_700_000_000_000), type: 'preset' }).type).toBe('custom')
+      expect(themes.list(DUAL).map((theme) => theme.id)).toEqual([2001, 1_700_000_000_000])
+      expect(themes.list(ROUND).map((theme) => theme.id)).toEqual([1001, 1002])
+      const again = setup(new Map(files)).themes
+      expect(again.get(1_700_000_000_000)?.type).toBe('custom')
+      expect(again.setCurrent(DUAL, 1_700_000_000_000).id).toBe(1_700_000_000_000)
+    })
+
+    it.each([
+      ['a record that is no theme', 'theme', /not a theme record/],
+      ['a theme without an id', { osd: {} }, /id/],
+      ['the id of a preset', custom(1001), /exists already/],
+    ])('refuses %s and stores nothing', (_name, value, message) => {
+      const { themes, files } = setup()
+      expect(() => themes.add(ROUND, value)).toThrow(message)
+      expect(files.has('customThemes')).toBe(false)
+    })
+
+    it('keeps a file of themes with parts it cannot read, and refuses to write over it', () => {
+      const stored = JSON.stringify({ [ROUND]: [{ id: 5, osd: { widget: [{ id: 'no data', property: [] }] } }] })
+      const { themes, files } = setup(new Map([['customThemes', stored]]))
+      expect(themes.list(ROUND).map((theme) => theme.id)).toEqual([1001, 1002])
+      expect(() => themes.add(ROUND, custom(6))).toThrow(HostError)
+      expect(files.get('customThemes')).toBe(stored)
+    })
+  })
+
+  describe('preset files', () => {
+    const preset = (id: number, background: string) =>
+      JSON.stringify({ models: ['M72Q03R6148'], theme: { id, type: 'preset', osd: { widget: [] }, background: { path: background } } })
+
+    it('leaves out and reports a file it cannot use, and keeps the others', () => {
+      folder = mkdtempSync(join(tmpdir(), 'presets-'))
+      writeFileSync(join(folder, 'a.json'), preset(1, 'sea.svg'))
+      writeFileSync(join(folder, 'sea.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+      writeFileSync(join(folder, 'b.json'), '{ broken')
+      writeFileSync(join(folder, 'c.json'), preset(3, '../outside.svg'))
+      writeFileSync(join(folder, 'd.json'), preset(1, ''))
+      writeFileSync(join(folder, 'e.json'), JSON.stringify({ theme: { id: 5 } }))
+      const { themes, context } = setup(new Map(), folder)
+      expect(themes.list(ROUND).map((theme) => theme.id)).toEqual([1])
+      expect(themes.get(1)?.background?.path).toBe(`data:image/svg+xml;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64')}`)
+      const report = context.log.lines.map((line) => line.text).join('\n')
+      expect(report).toMatch(/b\.json left out/)
+      expect(report).toMatch(/c\.json left out: .*outside the preset folder/)
+      expect(report).toMatch(/d\.json left out: theme id 1 is used twice/)
+      expect(report).toMatch(/e\.json left out: a preset file holds/)
+    })
+  })
+})

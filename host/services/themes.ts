@@ -1,0 +1,303 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { DeviceRecord } from '../../src/shell/deviceRecord'
+import { isRecord, type ThemeConfig } from '../../src/theme/records/themeData'
+import { checkThemeConfig, ThemeRecordError } from '../../src/theme/records/themeRecordCheck'
+import { HostError } from '../core/hostError'
+import type { ServiceContext } from './context'
+import type { DeviceTable } from './device'
+
+/** The preset themes shipped with the host. */
+export const PRESET_FOLDER = join(dirname(fileURLToPath(import.meta.url)), '..', 'themes')
+
+/** Which theme each device shows, by serial: `{ [sn]: themeId }`. */
+const CURRENT_RECORD = 'currentThemes'
+/** The users' own themes, by serial: `{ [sn]: ThemeConfig[] }`. */
+const CUSTOM_RECORD = 'customThemes'
+
+const PICTURE_TYPES: Readonly<Record<string, string>> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+}
+
+/** A preset as shipped: the theme and the device models it is made for. */
+interface PresetFile {
+  name?: string
+  models: string[]
+  theme: ThemeConfig
+}
+
+interface Preset {
+  models: readonly string[]
+  theme: ThemeConfig
+}
+
+export type CurrentThemeListener = (sn: string, theme: ThemeConfig) => void
+
+const copy = <T>(value: T): T => structuredClone(value)
+
+/** Reads one preset file; a picture background named relative to the folder is carried as a data URL. */
+function readPreset(folder: string, file: string): Preset {
+  const value: unknown = JSON.parse(readFileSync(join(folder, file), 'utf8'))
+  if (!isRecord(value) || !Array.isArray(value.models) || !value.models.every((model) => typeof model === 'string')) {
+    throw new HostError('a preset file holds { "models": [model codes], "theme": {…} }')
+  }
+  const { theme } = checkThemeConfig((value as unknown as PresetFile).theme)
+  const background = theme.background ? { ...theme.background } : undefined
+  const path = background?.path ?? ''
+  if (background && path !== '' && !/^[a-z]+:/i.test(path)) {
+    const picture = resolve(folder, path)
+    const type = PICTURE_TYPES[extname(picture).toLowerCase()]
+    if (!picture.startsWith(resolve(folder) + sep)) throw new HostError(`the background ${JSON.stringify(path)} lies outside the preset folder`)
+    if (!type) throw new HostError(`the background ${JSON.stringify(path)} is not a picture this host ships`)
+    background.path = `data:${type};base64,${readFileSync(picture).toString('base64')}`
+  }
+  return { models: value.models as string[], theme: { ...theme, type: 'preset', ...(background && { background }) } }
+}
+
+/**
+ * The themes of the devices: the shipped presets, each made for some device models, the users' own themes of
+ * each device, and which one each device shows. What it hands out are copies. The records it keeps are written
+ * atomically by the host's record store; one that cannot be read is reported and kept, and the store then
+ * refuses every change that would write over it.
+ */
+export class ThemeStore {
+  private readonly presets: Preset[] = []
+  private readonly custom = new Map<string, ThemeConfig[]>()
+  private readonly chosen = new Map<string, number>()
+  private readonly listeners = new Set<CurrentThemeListener>()
+
+  constructor(
+    private readonly context: ServiceContext,
+    private readonly devices: DeviceTable,
+    presetFolder: string = PRESET_FOLDER,
+  ) {
+    this.loadPresets(presetFolder)
+    this.loadCustom()
+    this.loadCurrent()
+    for (const record of devices.records()) {
+      const theme = this.current(record.sn)
+      devices.update(record.sn, { themeId: theme?.id ?? 0 })
+    }
+  }
+
+  /** The themes a device may show: presets of its model by id, then the user's in the order added; empty for an unknown serial. */
+  list(sn: string): ThemeConfig[] {
+    return this.themesOf(sn).map(copy)
+  }
+
+  /** The theme of that id, of whichever device. */
+  get(id: number): ThemeConfig | undefined {
+    const theme = this.presets.find((preset) => preset.theme.id === id)?.theme ?? this.customById(id)
+    return theme && copy(theme)
+  }
+
+  /** The theme a device shows: the one chosen for it, else the first preset of its model. */
+  current(sn: string): ThemeConfig | undefined {
+    const themes = this.themesOf(sn)
+    const theme = themes.find((candidate) => candidate.id === this.chosen.get(sn)) ?? themes[0]
+    return theme && copy(theme)
+  }
+
+  /** Makes a theme of the device's list its current one, keeps that, and tells the listeners. */
+  setCurrent(sn: string, id: number): ThemeConfig {
+    const record = this.device(sn)
+    const theme = this.themesOf(record.sn).find((candidate) => candidate.id === id)
+    if (!theme) throw new HostError(`theme ${JSON.stringify(id)} is not one of device ${record.sn}'s themes`)
+    const chosen = new Map(this.chosen).set(record.sn, id)
+    this.context.store.write(CURRENT_RECORD, Object.fromEntries(chosen))
+    this.chosen.set(record.sn, id)
+    this.devices.update(record.sn, { themeId: id })
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(record.sn, copy(theme))
+      } catch (error) {
+        this.report(`a theme listener failed for ${record.sn}: ${(error as Error)?.stack ?? error}`)
+      }
+    }
+    return copy(theme)
+  }
+
+  /** Keeps a new theme of the user's for a device; its id must be new. */
+  add(sn: string, value: unknown): ThemeConfig {
+    const record = this.device(sn)
+    let theme: ThemeConfig
+    try {
+      theme = { ...checkThemeConfig(value).theme, type: 'custom' }
+    } catch (error) {
+      if (error instanceof ThemeRecordError) throw new HostError(error.message)
+      throw error
+    }
+    if (this.get(theme.id)) throw new HostError(`a theme with id ${theme.id} exists already`)
+    const themes = [...(this.custom.get(record.sn) ?? []), copy(theme)]
+    this.context.store.write(CUSTOM_RECORD, Object.fromEntries(new Map(this.custom).set(record.sn, themes)))
+    this.custom.set(record.sn, themes)
+    return copy(theme)
+  }
+
+  /** Tells the listener of every change of a device's current theme; gives the function that stops it. */
+  onCurrentChange(listener: CurrentThemeListener): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  private device(sn: string): DeviceRecord {
+    const record = typeof sn === 'string' ? this.devices.record(sn) : undefined
+    if (!record) throw new HostError(`no device with serial ${JSON.stringify(sn)} is known`)
+    return record
+  }
+
+  private themesOf(sn: string): ThemeConfig[] {
+    const record = this.devices.record(sn)
+    if (!record) return []
+    // A preset the device changed (a background switch) is kept among its own themes, in the preset's place.
+    const own = this.custom.get(sn) ?? []
+    const presets = this.presets.filter((preset) => preset.models.includes(record.defaultConfig.code)).map((preset) => preset.theme)
+    const presetIds = new Set(presets.map((preset) => preset.id))
+    return [...presets.map((preset) => own.find((theme) => theme.id === preset.id) ?? preset), ...own.filter((theme) => !presetIds.has(theme.id))]
+  }
+
+  private customById(id: number): ThemeConfig | undefined {
+    for (const themes of this.custom.values()) {
+      const theme = themes.find((candidate) => candidate.id === id)
+      if (theme) return theme
+    }
+    return undefined
+  }
+
+  private report(text: string): void {
+    this.context.log.write('host', 'error', text)
+  }
+
+  private loadPresets(folder: string): void {
+    let files: string[]
+    try {
+      files = readdirSync(folder).filter((file) => file.endsWith('.json')).sort()
+    } catch (error) {
+      this.report(`the preset themes in ${folder} could not be listed: ${(error as Error).message}`)
+      return
+    }
+    for (const file of files) {
+      try {
+        const preset = readPreset(folder, file)
+        if (this.presets.some((other) => other.theme.id === preset.theme.id)) throw new HostError(`theme id ${preset.theme.id} is used twice`)
+        this.presets.push(preset)
+      } catch (error) {
+        this.report(`preset theme ${file} left out: ${(error as Error).message}`)
+      }
+    }
+    this.presets.sort((a, b) => a.theme.id - b.theme.id)
+  }
+
+  /** A stored record, or nothing when absent; one that cannot be used is reported and kept from overwriting. */
+  private stored(name: string, fits: (value: unknown) => string): Record<string, unknown> | undefined {
+    const { store } = this.context
+    const read = store.read(name)
+    if (read.state === 'absent') return undefined
+    if (read.state === 'unreadable') {
+      this.report(`${store.describe(name)} could not be read (${read.reason}); it is kept as it is`)
+      return undefined
+    }
+    const problem = isRecord(read.value) ? fits(read.value) : 'it is not a record'
+    if (problem) {
+      store.keep(name, problem)
+      this.report(`${store.describe(name)} is not usable (${problem}); it is kept as it is`)
+      return undefined
+    }
+    return read.value as Record<string, unknown>
+  }
+
+  private loadCustom(): void {
+    const value = this.stored(CUSTOM_RECORD, (record) => {
+      for (const [sn, themes] of Object.entries(record as Record<string, unknown>)) {
+        if (!Array.isArray(themes)) return `the themes of ${sn} are not a list`
+        for (const theme of themes) {
+          try {
+            if (checkThemeConfig(theme).dropped.length > 0) return `a theme of ${sn} has parts that cannot be read`
+          } catch (error) {
+            return (error as Error).message
+          }
+        }
+      }
+      return ''
+    })
+    for (const [sn, themes] of Object.entries(value ?? {})) this.custom.set(sn, themes as ThemeConfig[])
+  }
+
+  private loadCurrent(): void {
+    const value = this.stored(CURRENT_RECORD, (record) => {
+      const bad = Object.entries(record as Record<string, unknown>).find(([, id]) => !Number.isFinite(id))
+      return bad ? `the theme of ${bad[0]} is not a theme id` : ''
+    })
+    for (const [sn, id] of Object.entries(value ?? {})) this.chosen.set(sn, id as number)
+  }
+
+  /**
+   * Replaces a theme of the device's list by a record of the same id. A preset stays a preset: the device keeps
+   * its changed copy in place of the shipped one. A change of the theme the device shows tells the listeners.
+   */
+  update(sn: string, value: unknown): ThemeConfig {
+    const record = this.device(sn)
+    const theme = checkedTheme(value)
+    const before = this.themesOf(record.sn).find((candidate) => candidate.id === theme.id)
+    if (!before) throw new HostError(`theme ${theme.id} is not one of device ${record.sn}'s themes`)
+    const kept: ThemeConfig = { ...theme, type: before.type === 'preset' ? 'preset' : 'custom' }
+    const own = this.custom.get(record.sn) ?? []
+    const at = own.findIndex((candidate) => candidate.id === theme.id)
+    this.writeCustom(record.sn, at === -1 ? [...own, copy(kept)] : own.map((old, index) => (index === at ? copy(kept) : old)))
+    if (this.current(record.sn)?.id === theme.id) this.setCurrent(record.sn, theme.id)
+    return copy(kept)
+  }
+
+  /** Deletes one of the user's themes of the device; presets, unknown ids and the theme it shows are refused. */
+  remove(sn: string, id: unknown): ThemeConfig {
+    const record = this.device(sn)
+    if (this.presets.some((preset) => preset.theme.id === id)) throw new HostError(`theme ${id} is a preset and cannot be deleted`)
+    const own = this.custom.get(record.sn) ?? []
+    const theme = own.find((candidate) => candidate.id === id)
+    if (!theme) throw new HostError(`theme ${JSON.stringify(id)} is not one of device ${record.sn}'s themes`)
+    if (this.current(record.sn)?.id === id) throw new HostError(`theme ${id} is in use on device ${record.sn} and cannot be deleted`)
+    this.writeCustom(record.sn, own.filter((candidate) => candidate !== theme))
+    return copy(theme)
+  }
+
+  /**
+   * Keeps several themes of the user's for a device in one write, or none: each replaces the device's own theme
+   * of its id or is added. An id that a preset or another device's theme has is refused.
+   */
+  keep(sn: string, values: unknown[]): ThemeConfig[] {
+    const record = this.device(sn)
+    const themes = values.map((value): ThemeConfig => ({ ...checkedTheme(value), type: 'custom' }))
+    let own = this.custom.get(record.sn) ?? []
+    for (const theme of themes) {
+      if (this.presets.some((preset) => preset.theme.id === theme.id)) throw new HostError(`theme ${theme.id} is a preset`)
+      const at = own.findIndex((candidate) => candidate.id === theme.id)
+      if (at === -1 && this.get(theme.id)) throw new HostError(`a theme with id ${theme.id} exists already`)
+      own = at === -1 ? [...own, copy(theme)] : own.map((old, index) => (index === at ? copy(theme) : old))
+    }
+    this.writeCustom(record.sn, own)
+    const shown = this.current(record.sn)?.id
+    if (themes.some((theme) => theme.id === shown)) this.setCurrent(record.sn, shown!)
+    return themes.map(copy)
+  }
+
+  private writeCustom(sn: string, themes: ThemeConfig[]): void {
+    this.context.store.write(CUSTOM_RECORD, Object.fromEntries(new Map(this.custom).set(sn, themes)))
+    this.custom.set(sn, themes)
+  }
+}
+
+/** A theme record checked for keeping; one that cannot be used is refused with the checker's reason. */
+function checkedTheme(value: unknown): ThemeConfig {
+  try {
+    return checkThemeConfig(value).theme
+  } catch (error) {
+    if (error instanceof ThemeRecordError) throw new HostError(error.message)
+    throw error
+  }
+}

@@ -1,0 +1,3 @@
+import type { WidgetKindEntry } from '../registry'
+
+export const imgWidget: WidgetKindEntry = { kind: 'img', load: () => import('./img.vue').then((m) => m.default) }
