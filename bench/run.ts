@@ -1,9 +1,11 @@
 /**
  * Times the theme canvas in Chromium on a production build: `renderNode` of a 40-widget 480 by 480 document,
- * `renderToBase64` of it, and one drag step; then the render window against the host (`renderWindowBench.ts`).
- * Prints the results against the goals; exits 1 when one is missed.
+ * `renderToBase64` of it, and one drag step; then, against the host, the theme list screen (`themeListBench.ts`),
+ * the render window (`renderWindowBench.ts`), making a video material (`mediaBench.ts`) and the theme edit screen
+ * (`editorBench.ts`). Prints the results against
+ * the goals; exits 1 when one is missed.
  *
- * Options: `--only canvas|render`; for the render window `--minutes N` (length of the run, default 10) and
+ * Options: `--only canvas|list|render|media|editor`; for the render window `--minutes N` (length of the run, default 10) and
  * `--cpu-seconds N` (the CPU window, default 60), e.g. `npm run bench -- --only render --minutes 2`.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -15,7 +17,10 @@ import vue from '@vitejs/plugin-vue'
 import { build, preview } from 'vite'
 import { launchBrowser } from '../e2e/support/browser'
 import type { Timing } from './canvasBench'
+import { runEditorBench } from './editorBench'
+import { runMediaBench } from './mediaBench'
 import { runRenderWindowBench } from './renderWindowBench'
+import { runThemeListBench } from './themeListBench'
 
 const GOALS = { render: 50, picture: 150, drag: 4 } as const
 const LABELS = { render: 'renderNode, 40 widgets', picture: 'renderToBase64, 480 by 480', drag: 'one drag step' } as const
@@ -74,12 +79,18 @@ const { values: options } = parseArgs({
 })
 
 async function all() {
-  if (options.only !== undefined && options.only !== 'canvas' && options.only !== 'render') throw new Error('--only must be "canvas" or "render"')
+  if (options.only !== undefined && !['canvas', 'list', 'render', 'media', 'editor'].includes(options.only)) {
+    throw new Error('--only must be "canvas", "list", "render", "media" or "editor"')
+  }
   const minutes = Number(options.minutes)
   const cpuSeconds = Number(options['cpu-seconds'])
   if (!(minutes > 0) || !(cpuSeconds > 0)) throw new Error('--minutes and --cpu-seconds must be positive numbers')
-  if (options.only !== 'render') await main()
-  if (options.only !== 'canvas' && !(await runRenderWindowBench({ minutes, cpuSeconds }))) process.exitCode = 1
+  const runs = (name: string) => options.only === undefined || options.only === name
+  if (runs('canvas')) await main()
+  if (runs('list') && !(await runThemeListBench())) process.exitCode = 1
+  if (runs('render') && !(await runRenderWindowBench({ minutes, cpuSeconds }))) process.exitCode = 1
+  if (runs('editor') && !(await runEditorBench())) process.exitCode = 1
+  if (runs('media') && !(await runMediaBench())) process.exitCode = 1
 }
 
 all().catch((error: unknown) => {

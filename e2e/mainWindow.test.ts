@@ -64,6 +64,7 @@ describe('window frame against the host', () => {
   it('shows the back button on a sub-page and goes back with it', async () => {
     const page = await openMain()
     await page.locator('[data-tab="/setting"]').click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/setting')
     await page.evaluate(() => (location.hash = '#/setting/log'))
     await page.waitForSelector('.frame__back')
     await page.locator('.frame__back').click()

@@ -3,6 +3,7 @@ import type { DeviceEntry } from '../devices/deviceFile'
 import type { ServiceContext } from '../services/context'
 import { DeviceTable } from '../services/device'
 import { createAppService } from '../services/app'
+import { createFontOps } from '../services/fonts'
 import { createGraphWindowService } from '../services/graphWindow'
 import { createHttpService } from '../services/httpService'
 import { createLoggerService } from '../services/logger'
@@ -18,6 +19,7 @@ import { createSysInfoAdjustService, type AppSource } from '../services/sysInfoA
 import { createSysInfoDetailsService } from '../services/sysInfoDetails'
 import { createSysInfoSpecService } from '../services/sysInfoSpec'
 import { createSysInfoStatusService, type SensorSource } from '../services/sysInfoStatus'
+import { createThemeOps } from '../services/themeOps'
 import { ThemeStore } from '../services/themes'
 import type { HostLog } from './hostLog'
 import { Hub } from './hub'
@@ -85,8 +87,10 @@ export class Host {
     this.hub.register('waterBlockScreenLinux', {
       ops: {
         ...createScreenWindowOps(this.context, this.devices),
-        ...createScreenSettingOps(this.context, this.devices),
+        ...createScreenSettingOps(this.context, this.devices, this.themes),
         ...materials.ops(),
+        ...createFontOps(),
+        ...createThemeOps({ context: this.context, devices: this.devices, themes: this.themes, media: this.media, windowFiles: this.windowFiles }),
       },
     })
     this.hub.register('media', createMediaService(media))

@@ -174,6 +174,11 @@ export function outputArgs(kind: MediaKind, extension: string, filters: string):
   return ['-vf', filters, '-frames:v', '1', ...codec, '-f', 'image2']
 }
 
+/** The whole ffmpeg argument list that makes a material, reporting progress on its standard output. */
+export const convertArgs = (input: MediaInput, output: string, args: string[]): string[] => [
+  '-nostdin', '-v', 'error', '-y', '-progress', 'pipe:1', '-nostats', ...inputArgs(input), ...args, `file:${output}`,
+]
+
 /**
  * Runs ffmpeg to make a material, telling `onPercent` how far it has come when the input has a duration.
  * Progress comes from ffmpeg's own machine-readable report on its standard output.
@@ -196,9 +201,5 @@ export async function convert(
       onPercent(percent)
     }
   }
-  await runTool(
-    tools.ffmpeg,
-    ['-nostdin', '-v', 'error', '-y', '-progress', 'pipe:1', '-nostats', ...inputArgs(input), ...args, `file:${output}`],
-    { timeoutMs: tools.convertMs, onLine },
-  )
+  await runTool(tools.ffmpeg, convertArgs(input, output, args), { timeoutMs: tools.convertMs, onLine })
 }

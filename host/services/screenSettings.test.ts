@@ -187,3 +187,22 @@ describe('theme window opening', () => {
     expect(running.windowRequests).toEqual([])
   })
 })
+
+describe('screen setters and the theme store', () => {
+  it('redraws a turned device with its theme, and a reset leaves the store and the record agreeing', async () => {
+    start()
+    const themes = host!.host.themes
+    const other = themes.list(ROUND).find((theme) => theme.id !== themes.current(ROUND)?.id)!
+    themes.setCurrent(ROUND, other.id)
+    const render = renderWindow(['onDirectionChanged', 'onThemeChanged'])
+    await call('directionSet', ROUND, 'Vertical')
+    const turned = render.events()
+    expect(turned.map((e) => (e as unknown[])[0])).toEqual(['onDirectionChanged', 'onThemeChanged'])
+    expect(((turned[1] as unknown[])[2] as { id: number }).id).toBe(other.id)
+
+    await call('reset', ROUND, true)
+    expect(record(ROUND).themeId).toBe(0)
+    expect(themes.current(ROUND)?.id).not.toBe(other.id)
+    expect(render.events().at(-1)).toMatchObject(['onThemeChanged', ROUND, { id: themes.current(ROUND)!.id }])
+  })
+})

@@ -5,6 +5,7 @@ import type { Service } from '../core/hub'
 import type { ServiceContext } from './context'
 import type { DeviceTable } from './device'
 import { deviceAreaMap } from './deviceAreas'
+import type { ThemeStore } from './themes'
 
 const ANGLES = [0, 90, 180, 270]
 const DIRECTIONS = ['Horizontal', 'Vertical']
@@ -35,7 +36,7 @@ const shownDirection = (record: DeviceRecord): string =>
  * The screen settings of `waterBlockScreenLinux`. Each setter checks its values, changes the device's record
  * and tells every render window what it draws differently.
  */
-export function createScreenSettingOps({ hub }: ServiceContext, devices: DeviceTable): Service['ops'] {
+export function createScreenSettingOps({ hub }: ServiceContext, devices: DeviceTable, themes?: ThemeStore): Service['ops'] {
   const toRender = (event: string, values: unknown[]) => hub.emit('graphWindow', event, values)
   const areas = () => deviceAreaMap(devices.attached())
 
@@ -92,15 +93,21 @@ export function createScreenSettingOps({ hub }: ServiceContext, devices: DeviceT
         screenIsSwitchDirection: !record.screenIsSwitchDirection,
       })
       toRender('onDirectionChanged', [record.sn, areas()])
+      // The render window clears the turned device's canvas; its theme is drawn again at the new size.
+      const theme = themes?.current(record.sn)
+      if (theme) toRender('onThemeChanged', [record.sn, theme])
     },
 
-    /** Factory settings: the model's own mounting angle, full brightness, no theme. */
+    /** Factory settings: the model's own mounting angle, full brightness, no theme chosen. */
     reset: (_call, sn, confirmed) => {
       const record = devices.attachedRecord(sn)
       if (confirmed !== true) throw new HostError('reset must be confirmed with true')
       const mounted = record.defaultConfig.screenRotation
-      devices.update(record.sn, { screenRotate: ANGLES.includes(mounted) ? mounted : 0, screenBrightness: FULL, themeId: 0 })
+      devices.update(record.sn, { screenRotate: ANGLES.includes(mounted) ? mounted : 0, screenBrightness: FULL })
       if (record.defaultConfig.enabledBrightnessControl === false) toRender('onMarkOpacityChanged', [record.sn, FULL])
+      // No theme chosen: through the store, so that the store and the record agree.
+      if (themes) themes.clearCurrent(record.sn)
+      else devices.update(record.sn, { themeId: 0 })
     },
 
     /** What a device does when the editor page has been idle is its own; "" is sent when there is no device. */

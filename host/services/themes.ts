@@ -113,14 +113,30 @@ export class ThemeStore {
     this.context.store.write(CURRENT_RECORD, Object.fromEntries(chosen))
     this.chosen.set(record.sn, id)
     this.devices.update(record.sn, { themeId: id })
+    this.tellListeners(record.sn, theme)
+    return copy(theme)
+  }
+
+  private tellListeners(sn: string, theme: ThemeConfig): void {
     for (const listener of [...this.listeners]) {
       try {
-        listener(record.sn, copy(theme))
+        listener(sn, copy(theme))
       } catch (error) {
-        this.report(`a theme listener failed for ${record.sn}: ${(error as Error)?.stack ?? error}`)
+        this.report(`a theme listener failed for ${sn}: ${(error as Error)?.stack ?? error}`)
       }
     }
-    return copy(theme)
+  }
+
+  /** Forgets the device's chosen theme (its record says 0); it shows its model's first preset again. */
+  clearCurrent(sn: string): void {
+    const record = this.device(sn)
+    const chosen = new Map(this.chosen)
+    chosen.delete(record.sn)
+    this.context.store.write(CURRENT_RECORD, Object.fromEntries(chosen))
+    this.chosen.delete(record.sn)
+    this.devices.update(record.sn, { themeId: 0 })
+    const shown = this.current(record.sn)
+    if (shown) this.tellListeners(record.sn, shown)
   }
 
   /** Keeps a new theme of the user's for a device; its id must be new. */
@@ -293,7 +309,7 @@ export class ThemeStore {
 }
 
 /** A theme record checked for keeping; one that cannot be used is refused with the checker's reason. */
-function checkedTheme(value: unknown): ThemeConfig {
+export function checkedTheme(value: unknown): ThemeConfig {
   try {
     return checkThemeConfig(value).theme
   } catch (error) {

@@ -141,9 +141,14 @@ export interface SysInfoDetailsService extends ServiceBase {
 
 export type DeviceStatusHandler = HostHandler<[DeviceStatusKind, string, DeviceRecord | undefined]>
 
+/** Progress of a transfer to a device: serial, the file that goes, progress 0 (start) to 100 (end). */
+export type TransportHandler = HostHandler<[string, string, number]>
+
 export interface DeviceService extends ServiceBase {
   onDeviceStatusChanged(handler: DeviceStatusHandler): void
   offDeviceStatusChanged(handler: DeviceStatusHandler): void
+  onTransporting(handler: TransportHandler): void
+  offTransporting(handler: TransportHandler): void
 }
 
 export type LogLevel = 'debug' | 'log' | 'info' | 'warn' | 'error' | 'trace'
@@ -201,6 +206,28 @@ export interface WaterBlockScreenLinuxService extends ServiceBase {
   mediaList(sn: string, width?: number, height?: number): Promise<MaterialEntry[]>
   /** True when deleted; false when a theme of that device uses the material. */
   mediaDelete(sn: string, path: string): Promise<boolean>
+  /** Names of the typefaces the pages can use, as CSS font families. */
+  getFontList(): Promise<string[]>
+  /** The device's stored themes, presets included, in the host's order. */
+  themeConfigList(sn: string): Promise<ThemeConfig[]>
+  /** The theme the device shows, or nothing. */
+  themeConfigCurrent(sn: string): Promise<ThemeConfig | undefined>
+  /** The themes the device used, most recent first. */
+  ThemeConfigRecentUsedList(sn: string): Promise<ThemeConfig[]>
+  /** The theme of that id, of whichever device. */
+  themeConfigItem(id: number): Promise<ThemeConfig | undefined>
+  /** True when the device took the theme, false when it did not. */
+  themeApply(sn: string, id: number): Promise<boolean>
+  /** Refused for presets, unknown ids and the theme the device shows. */
+  themeConfigDelete(sn: string, id: number): Promise<void>
+  /** Lets the user pick a theme file: nothing when none was picked, else the theme or themes it held, as stored. */
+  themeFileImport(sn: string): Promise<ThemeConfig | ThemeConfig[] | undefined>
+  /** Offers the theme as a file to save. */
+  themeFileExport(sn: string, id: number): Promise<void>
+  /** Keeps a new theme (JSON text, with the id the page set); answers it as stored. */
+  themeConfigAdd(sn: string, json: string): Promise<ThemeConfig>
+  /** Replaces the theme of that id; `png` is its new overlay picture (the stored one is kept without it). */
+  themeConfigUpdate(sn: string, json: string, png?: string): Promise<ThemeConfig>
 }
 
 /** A crop in pixels of the material itself: whole numbers, width and height even; x and y may be negative. */

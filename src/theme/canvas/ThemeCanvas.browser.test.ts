@@ -3,6 +3,7 @@ import { userEvent } from 'vitest/browser'
 import { defineComponent, h, nextTick } from 'vue'
 import '../../shell/fonts.css'
 import type { CanvasDocument, WidgetNodeData } from '../canvasDocument'
+import { arcDefaults } from '../widgets/arc/arcDefaults'
 import { registerNodeShape } from './nodeShapes'
 import { surfacePicture } from './renderToBase64'
 import { cellOf, decodePng, mountCanvas, nodeElements, type MountedCanvas } from './themeCanvasFixture'
@@ -134,6 +135,20 @@ describe('renderToBase64', () => {
       expect(picture.at(150, 105)[3]).toBe(0)
       expect(picture.at(350, 305)).toEqual(AZURE)
     }
+  })
+
+  it('draws the canvas as it was when asked, also when it changes at once', async () => {
+    const { canvas } = canvasWith({ borderRadius: '0' })
+    const arc = cellOf('doughnut-node', { ...arcDefaults(), x: 200, y: 200, bgColor: 'rgb(0, 0, 255)' })
+    await canvas.renderNode({ cells: [line(100, 100, 100, 10), arc] })
+    const before = await decodePng(await canvas.renderToBase64())
+    const asked = canvas.renderToBase64()
+    canvas.clear()
+    const picture = await decodePng(await asked)
+    expect(picture.at(150, 105)).toEqual(AZURE)
+    expect(before.inked(200, 200, 200, 200)).toBeGreaterThan(1000)
+    expect(picture.inked(200, 200, 200, 200)).toBe(before.inked(200, 200, 200, 200))
+    expect((await decodePng(await canvas.renderToBase64())).inked(0, 0, 480, 480)).toBe(0)
   })
 
   it('copies every style property the widgets draw with', async () => {

@@ -1,8 +1,15 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { exportCanvasProject } from '../export/exportAcf'
 import ThemeCanvas from './ThemeCanvas.vue'
 import type { ThemeCanvasExpose, ThemeCanvasProps } from './themeCanvas'
+
+// The real export, watched.
+vi.mock('../export/exportAcf', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../export/exportAcf')>()
+  return { ...real, exportCanvasProject: vi.fn(real.exportCanvasProject) }
+})
 
 function canvasWith(props: ThemeCanvasProps = {}) {
   const wrapper = mount(ThemeCanvas, { props, attachTo: document.body })
@@ -116,5 +123,21 @@ describe('render size', () => {
     expect(surface()).toContain('width: 100px; height: 50px')
     await wrapper.setProps({ scale: 0.5 })
     expect(surface()).toContain('width: 240px; height: 240px')
+  })
+})
+
+describe('exportAcf', () => {
+  it('builds the project export of the canvas document and drops it; a destroyed canvas builds none', () => {
+    const built = vi.mocked(exportCanvasProject)
+    built.mockClear()
+    const { canvas } = canvasWith()
+    canvas.addNode('text', { x: 12, y: 34, content: 'Hello' })
+    expect(canvas.exportAcf()).toBeUndefined()
+    expect(built).toHaveBeenCalledExactlyOnceWith(canvas.toJSON())
+    const widgets = built.mock.results[0].value.pageList[1].canvasList[0].subCanvasList[0].widgetList
+    expect(widgets.map((widget: { info: { text: unknown } }) => widget.info.text)).toEqual(['Hello'])
+    canvas.destroy()
+    canvas.exportAcf()
+    expect(built).toHaveBeenCalledOnce()
   })
 })

@@ -47,8 +47,8 @@ export const PICTURE_STYLE_PROPERTIES: readonly string[] = [
 /** Draws pictures of one canvas surface. */
 export interface SurfacePicture {
   /**
-   * A PNG data URL of the surface from its top-left corner, `size` pixels large at one pixel per unit,
-   * transparent where nothing is drawn, with the page's web fonts and the pictures embedded.
+   * A PNG data URL of the surface as it is at the call, from its top-left corner, `size` pixels large at one
+   * pixel per unit, transparent where nothing is drawn, with the page's web fonts and the pictures embedded.
    */
   render(size: Size): Promise<string>
   dispose(): void
@@ -57,7 +57,9 @@ export interface SurfacePicture {
 /**
  * Keeps one drawing context for the surface, with what it has learned of default styles, fonts and fetched
  * pictures, which halves the time of every picture after the first. Pictures are drawn one at a time, since
- * they share it.
+ * they share it, each from a copy of the surface taken when it was asked for: drawing takes a while, and the
+ * editors change the canvas right after asking (a save clears it). The copy is drawn in a stage beside the
+ * surface, so that it inherits the same styles; the canvas element clips the stage out of sight.
  */
 export function surfacePicture(
   surface: HTMLElement,
@@ -65,25 +67,37 @@ export function surfacePicture(
 ): SurfacePicture {
   let context: Promise<Context<HTMLElement>> | null = null
   let queue: Promise<unknown> = Promise.resolve()
+  const stage = surface.ownerDocument.createElement('div')
+  Object.assign(stage.style, { position: 'absolute', top: '0', left: '100%', overflow: 'hidden', pointerEvents: 'none' })
+  stage.setAttribute('aria-hidden', 'true')
 
-  const draw = async (size: Size) => {
-    context ??= createContext(surface, {
-      scale: 1,
-      quality: 1,
-      backgroundColor: null,
-      filter: inPicture,
-      includeStyleProperties: styleProperties ? [...styleProperties] : null,
-    })
-    const ready = await context
-    await waitUntilLoad(surface)
-    ready.width = size.width
-    ready.height = size.height
-    return domToPng(ready)
+  const draw = async (copy: HTMLElement, size: Size) => {
+    Object.assign(stage.style, { width: `${size.width}px`, height: `${size.height}px` })
+    stage.replaceChildren(copy)
+    surface.after(stage)
+    try {
+      context ??= createContext(stage, {
+        scale: 1,
+        quality: 1,
+        backgroundColor: null,
+        filter: inPicture,
+        includeStyleProperties: styleProperties ? [...styleProperties] : null,
+      })
+      const ready = await context
+      await waitUntilLoad(stage)
+      ready.width = size.width
+      ready.height = size.height
+      return await domToPng(ready)
+    } finally {
+      stage.remove()
+      stage.replaceChildren()
+    }
   }
 
   return {
     render(size) {
-      const picture = queue.then(() => draw(size))
+      const copy = surface.cloneNode(true) as HTMLElement
+      const picture = queue.then(() => draw(copy, size))
       queue = picture.catch(() => {})
       return picture
     },

@@ -22,6 +22,8 @@ export const themeCanvasProps = {
   forceRepaint: { type: Boolean, default: false },
   /** Factor of the visible box and of the picture; it zooms nothing. */
   scale: { type: Number, default: 1 },
+  /** Whether an editable canvas takes the page's keys; one that is not shown never does. */
+  takesKeys: { type: Boolean, default: true },
 } as const
 
 export type ThemeCanvasProps = ExtractPublicPropTypes<typeof themeCanvasProps>
@@ -52,6 +54,8 @@ export interface ThemeCanvasExpose extends Record<AlignMove, () => void> {
   renderNode(document: CanvasDocument): Promise<void>
   renderToBase64(): Promise<string>
   exportToBase64(fileName: string): Promise<void>
+  /** Builds the design tool's project record of the canvas document (`exportCanvasProject`) and drops it. */
+  exportAcf(): void
   updateData(): void
   forceRepaintUpdate(): void
 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { installHost, type InProcessHost } from '../../../../host/inProcess'
 import { emptySensorStatus } from '../../../shell/sensorStatus'
@@ -57,6 +57,16 @@ describe('processBar', () => {
     node.setData({ source: 'Week' })
     await nextTick()
     expect(fill()).toBe('0px')
+  })
+
+  it('draws nothing anew for a status record that leaves its text as it was', async () => {
+    await pushStatus((s) => (s.cpu.temperature = 45))
+    const { wrapper } = mountWidget(ProcessBar, 'bar', { source: 'CPU Temperature' })
+    const renders = vi.spyOn(wrapper.vm.$ as unknown as { render: () => unknown }, 'render')
+    await pushStatus((s) => ((s.cpu.temperature = 45), (s.gpu.temperature = 70)))
+    expect(renders).not.toHaveBeenCalled()
+    await pushStatus((s) => (s.cpu.temperature = 50))
+    expect(renders).toHaveBeenCalledOnce()
   })
 
   it('resizes and turns at once for a new width or rotation', () => {

@@ -1,7 +1,9 @@
 export { fitBox, placeBox, useBoxedWidget, type BoxedFields, type BoxedWidgetBehaviour } from './boxedWidget'
-export { measureTextBox, type TextFont } from './measureTextBox'
+export { measureTextBox, type TextFont, type TextMeasureRequest } from './measureTextBox'
 export { clampToFarEdges, isRoundScreen, pullIntoRoundScreen, roundScreenGate, type GateState } from './placement'
 export { leadingWholeNumber, readingText } from './reading'
+export { steadyStyle } from './steadyStyle'
+export { useUpcomingText } from './upcomingTexts'
 export { useWidgetNode, type WidgetBehaviour, type WidgetFrame } from './useWidgetNode'
 export {
   boundaryDefaults,

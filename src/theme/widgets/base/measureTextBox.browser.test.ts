@@ -1,8 +1,22 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import '../../../shell/fonts.css'
-import { measureTextBox } from './measureTextBox'
+import { measureTextBox, type TextFont } from './measureTextBox'
+import { useUpcomingText } from './upcomingTexts'
 
 const font = { fontSize: 20, fontFamily: '', writeMode: 'horizontal-tb' }
+
+/** The box a fresh element of the page lays the text out in, measured here without the module. */
+function laidOut(text: string, { fontSize, fontFamily, writeMode }: TextFont) {
+  const element = document.body.appendChild(document.createElement('span'))
+  Object.assign(element.style, { position: 'absolute', whiteSpace: 'nowrap', fontSize: `${fontSize}px`, fontFamily, writingMode: writeMode })
+  element.textContent = text
+  const box = { width: element.offsetWidth, height: element.offsetHeight }
+  element.remove()
+  return box
+}
+
+afterEach(() => vi.restoreAllMocks())
 
 describe('measureTextBox', () => {
   it('gives the laid-out box of the text in whole pixels and leaves nothing in the page', () => {
@@ -35,4 +49,32 @@ describe('measureTextBox', () => {
     const orbitron = measureTextBox('WIDGET', { ...font, fontFamily: 'Orbitron Black' })
     expect(orbitron.width).not.toBe(plain.width)
   })
+
+  it('lays a text out once per font, and the texts that widgets will measure next along with it', async () => {
+    await document.fonts.load('18px "Orbitron Bold"')
+    const bold = { ...font, fontSize: 18, fontFamily: 'Orbitron Bold' }
+    const upcoming = ['45°C', '3600MHz', '12:30:05', 'Miércoles'].map((text) => ({ text, font: bold }))
+    const widgets = effectScope()
+    widgets.run(() => upcoming.forEach((request) => useUpcomingText(() => request)))
+    const layouts = vi.spyOn(document.body, 'appendChild')
+    const asked = measureTextBox('41%', bold)
+    expect(layouts).toHaveBeenCalledOnce()
+    const answers = upcoming.map(({ text }) => measureTextBox(text, bold))
+    expect(measureTextBox('41%', bold)).toEqual(asked)
+    expect(layouts).toHaveBeenCalledOnce()
+    widgets.stop()
+    layouts.mockRestore()
+    expect([asked, ...answers]).toEqual(['41%', ...upcoming.map(({ text }) => text)].map((text) => laidOut(text, bold)))
+  })
+
+  it('measures a text again once the web font it names has loaded', async () => {
+    const medium = { ...font, fontFamily: 'Orbitron Medium' }
+    const before = measureTextBox('WIDGET 123', medium)
+    await document.fonts.load('20px "Orbitron Medium"')
+    await document.fonts.ready
+    const after = measureTextBox('WIDGET 123', medium)
+    expect(after).toEqual(laidOut('WIDGET 123', medium))
+    expect(after).not.toEqual(before)
+  })
 })
+

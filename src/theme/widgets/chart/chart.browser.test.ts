@@ -53,6 +53,18 @@ describe('chart on a canvas', () => {
     expect(svg().querySelectorAll('path').length).toBeGreaterThan(0)
   })
 
+  it('lays its plot area out where its settings put it: from 1 % left of the element, 101 % wide, 7 % down, 86 % high', async () => {
+    const { svg } = await chartWidget(template)
+    await read('50°C')
+    const frame = [...svg().querySelectorAll('path')].find((path) => path.getAttribute('fill-opacity') === '0')!
+    // The frame is drawn as a path from its top-left corner: right by its width, then down by its height.
+    const [left, top, width, , , height] = (frame.getAttribute('d')!.match(/-?[\d.]+/g) ?? []).map(Number)
+    expect(left).toBeCloseTo(-0.01 * 220, 5)
+    expect(top).toBeCloseTo(0.07 * 100, 5)
+    expect(width).toBeCloseTo(1.01 * 220, 5)
+    expect(height).toBeCloseTo(0.86 * 100, 5)
+  })
+
   it('draws its line from the first samples, and a bar per sample as "bar"', async () => {
     const { svg } = await chartWidget(template)
     await read('50°C')

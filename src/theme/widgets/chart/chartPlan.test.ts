@@ -1,6 +1,18 @@
+import { init } from 'echarts/core'
 import { describe, expect, it } from 'vitest'
+import '../../../shell/echarts'
 import { chartDefaults, type ChartNodeData } from './chartDefaults'
-import { addSample, chartElementStyle, chartOption, chartSteps, emptySamples, type ChartSamples } from './chartPlan'
+import {
+  addSample,
+  chartElementStyle,
+  chartLookOf,
+  chartOption,
+  chartSamplesPatch,
+  chartSteps,
+  emptySamples,
+  sameLook,
+  type ChartSamples,
+} from './chartPlan'
 
 const chart = (fields: Partial<ChartNodeData> = {}): ChartNodeData => ({ ...chartDefaults(), width: 200, height: 100, maxTickCount: 10, ...fields })
 
@@ -97,6 +109,31 @@ describe('chartOption', () => {
 
   it('draws a line for a chart type it does not know', () => {
     expect(chartOption(chart({ chartType: 'pie' }), emptySamples())).toMatchObject({ series: [{ type: 'line' }] })
+  })
+})
+
+describe('chartSamplesPatch', () => {
+  /** The settings a chart holds after the given calls, as the library reads them back. */
+  function held(...steps: Array<[option: ReturnType<typeof chartOption>, whole: boolean]>) {
+    const chart = init(document.createElement('div'), undefined, { renderer: 'svg', width: 220, height: 100 })
+    for (const [option, whole] of steps) chart.setOption(option, { notMerge: whole })
+    const option = chart.getOption()
+    chart.dispose()
+    return option
+  }
+
+  it.each(['line', 'bar'])('merged into a %s chart, gives the settings of the whole record with the new samples', (chartType) => {
+    const state = chart({ chartType, lineColor: 'red' })
+    const [before, after] = [sampled(4, state), sampled(14, state)]
+    expect(held([chartOption(state, before), true], [chartSamplesPatch(after), false])).toEqual(held([chartOption(state, after), true]))
+  })
+
+  it('tells the looks apart by type, maximum, colour and line width alone', () => {
+    const look = chartLookOf(chart())
+    expect(sameLook(look, chart({ width: 500, source: 'GPU Usage', maxTickCount: 4 }))).toBe(true)
+    for (const change of [{ chartType: 'bar' }, { maxValue: 90 }, { lineColor: 'red' }, { lineWidth: 3 }]) {
+      expect(sameLook(look, chart(change))).toBe(false)
+    }
   })
 })
 

@@ -45,7 +45,21 @@ export function addSample(
 
 const FAINT = 'rgba(255,255,255,0.1)'
 
-type ChartLook = Pick<ChartNodeData, 'chartType' | 'maxValue' | 'lineColor' | 'lineWidth'>
+export type ChartLook = Pick<ChartNodeData, 'chartType' | 'maxValue' | 'lineColor' | 'lineWidth'>
+
+/** The fields of the data that the settings record takes, apart from the samples. */
+export const chartLookOf = ({ chartType, maxValue, lineColor, lineWidth }: ChartLook): ChartLook => ({ chartType, maxValue, lineColor, lineWidth })
+
+export const sameLook = (a: ChartLook, b: ChartLook): boolean =>
+  a.chartType === b.chartType && a.maxValue === b.maxValue && a.lineColor === b.lineColor && a.lineWidth === b.lineWidth
+
+/**
+ * What changes in the settings record from one sample to the next while the look stays: the categories and
+ * the values. Merged into the record the chart holds, it gives the same record as `chartOption`.
+ */
+export function chartSamplesPatch(samples: ChartSamples): ChartOption {
+  return { xAxis: { data: [...samples.times] }, series: [{ data: [...samples.values] }] }
+}
 
 /** The whole settings record of the chart, without labels; anything but "bar" draws a line. */
 export function chartOption(state: ChartLook, samples: ChartSamples): ChartOption {
@@ -64,7 +78,9 @@ export function chartOption(state: ChartLook, samples: ChartSamples): ChartOptio
       }
   return {
     animation: false,
-    grid: { show: true, left: '-1%', top: '7%', width: '101%', height: '86%', borderColor: FAINT, borderWidth: 1 },
+    // The plot area stands where it is placed, reaching past the left edge: the library would otherwise pull it
+    // inside the element to keep its axes within, and work that out again at every sample.
+    grid: { show: true, left: '-1%', top: '7%', width: '101%', height: '86%', borderColor: FAINT, borderWidth: 1, outerBoundsMode: 'none' },
     xAxis: {
       type: 'category',
       data: [...samples.times],

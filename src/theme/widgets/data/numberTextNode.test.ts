@@ -90,6 +90,16 @@ describe('numberTextNode', () => {
     expect(node.getSize()).toEqual({ width: 80, height: 20 })
   })
 
+  it('draws nothing anew for a status record that leaves its text as it was', async () => {
+    await pushStatus(45)
+    const { wrapper } = mountWidget(NumberTextNode, 'data', { ...RECTANGLE_480, source: 'CPU Temperature' })
+    const renders = vi.spyOn(wrapper.vm.$ as unknown as { render: () => unknown }, 'render')
+    await pushStatus(45.4)
+    expect(renders).not.toHaveBeenCalled()
+    await pushStatus(46)
+    expect(renders).toHaveBeenCalledOnce()
+  })
+
   it('shows 45°C as 113°F once the temperature unit turns, with one update', async () => {
     await pushStatus(45)
     const { node, text } = dataWidget({ ...RECTANGLE_480, source: 'CPU Temperature', rotate: 0 })

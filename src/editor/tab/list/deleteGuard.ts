@@ -1,0 +1,16 @@
+import type { ThemeView } from '../../../theme/records/themeUtil'
+
+/** Why a theme may not be deleted, as the message key of its warning; undefined when it may. */
+export type DeleteRefusal = 'theme.dialogTitle.undeletable' | 'theme.dialogTitle.themeIsUsing'
+
+export function deleteRefusal(view: ThemeView, inUse: ThemeView): DeleteRefusal | undefined {
+  if (view.theme.type === 'preset') return 'theme.dialogTitle.undeletable'
+  if (view.id === inUse.id) return 'theme.dialogTitle.themeIsUsing'
+  return undefined
+}
+
+/** The list without the theme of that id, and what becomes selected: the first left, or none. */
+export function withoutTheme(list: readonly ThemeView[], id: number): { list: ThemeView[]; next: ThemeView | undefined } {
+  const left = list.filter((view) => view.id !== id)
+  return { list: left, next: left[0] }
+}
