@@ -115,9 +115,7 @@ export async function runEditorBench(): Promise<boolean> {
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 1100 } })
     page.on('pageerror', (error) => console.error('page error:', error))
-    page.on('crash', () => console.error('CRASH'))
-    page.on('close', () => console.error('CLOSE'))
-    page.on('console', (m) => console.error('console', m.text()))
+    browser.on('disconnected', () => console.error('Chromium went away'))
     await page.goto(`${host.url}#/themeEditor`)
     await page.waitForSelector('.theme-swiper__thumb')
     await page.locator('[data-tab="edit"]').click()
