@@ -5,7 +5,7 @@ import { paintArc } from './paintArc'
  * How much picture text is kept for plans painted before, so that a ring coming back to a value, or another
  * ring showing the same one, is not encoded again: every value of a few rings of the usual sizes fits.
  */
-export const ARC_PICTURE_CHARACTERS_KEPT = 4_000_000
+const ARC_PICTURE_CHARACTERS_KEPT = 4_000_000
 
 /** Pictures by plan, least recently used first. */
 const pictures = new Map<string, string>()

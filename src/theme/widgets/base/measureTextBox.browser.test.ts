@@ -67,6 +67,17 @@ describe('measureTextBox', () => {
     expect([asked, ...answers]).toEqual(['41%', ...upcoming.map(({ text }) => text)].map((text) => laidOut(text, bold)))
   })
 
+  it('lays each text out once also for more widgets than one layout takes', () => {
+    const many = Array.from({ length: 300 }, (_, index) => ({ text: `${index}MHz`, font }))
+    const widgets = effectScope()
+    widgets.run(() => many.forEach((request) => useUpcomingText(() => request)))
+    const layouts = vi.spyOn(document.body, 'appendChild')
+    const boxes = many.map(({ text }) => measureTextBox(text, font))
+    expect(layouts.mock.calls.length).toBeLessThanOrEqual(3)
+    widgets.stop()
+    expect(boxes.at(-1)).toEqual(laidOut('299MHz', font))
+  })
+
   it('measures a text again once the web font it names has loaded', async () => {
     const medium = { ...font, fontFamily: 'Orbitron Medium' }
     const before = measureTextBox('WIDGET 123', medium)

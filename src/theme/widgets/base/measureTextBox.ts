@@ -15,7 +15,9 @@ export interface TextMeasureRequest {
 }
 
 /** Enough for every text of a few screens of widgets, with their recent readings. */
-export const MEASURED_TEXTS_KEPT = 512
+const MEASURED_TEXTS_KEPT = 512
+/** Upcoming texts measured along with a new one at most; well below what is kept, so none is dropped unused. */
+const UPCOMING_PER_LAYOUT = MEASURED_TEXTS_KEPT / 4
 
 /** Boxes measured while no web font was loading, by text and font, least recently used first. */
 const kept = new Map<string, Size>()
@@ -101,6 +103,7 @@ export function measureTextBox(text: string, font: TextFont): Size {
   if (!size) {
     const missing = new Map([[key, request]])
     for (const upcoming of upcomingTexts()) {
+      if (missing.size > UPCOMING_PER_LAYOUT) break
       const upcomingKey = keyOf(upcoming)
       if (!missing.has(upcomingKey) && !known(upcomingKey)) missing.set(upcomingKey, upcoming)
     }
