@@ -8,6 +8,7 @@ import { buildSync } from 'esbuild'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { parseClientMessage, type HostMessage } from './protocol'
 import { runControl } from './core/control'
+import { PAGE_TYPES } from './core/contentTypes'
 import { HostError } from './core/hostError'
 import { PICKED_PREFIX } from './core/pickedFiles'
 import { MEDIA_PREFIX } from './services/mediaFolder'
@@ -28,24 +29,6 @@ export interface RunningServer {
   port: number
   token: string
   close(): Promise<void>
-}
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.mp4': 'video/mp4',
 }
 
 const CONTROL_BODY_LIMIT = 1024 * 1024
@@ -97,7 +80,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     } catch {
       return send(response, 404, 'not found')
     }
-    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+    const type = PAGE_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
     if (extname(file) === '.html') {
       return send(response, 200, body.toString('utf8').replace(/<head>/i, (head) => head + script), type)
     }

@@ -1,16 +1,8 @@
 import { createReadStream, statSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { MEDIA_TYPES } from '../core/contentTypes'
 import { extname } from 'node:path'
 import type { MediaFolder } from './mediaFolder'
-
-const MEDIA_TYPES: Readonly<Record<string, string>> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.mp4': 'video/mp4',
-  '.avi': 'video/x-msvideo',
-}
 
 export type ByteRange = { start: number; end: number }
 

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:
 import { basename, extname } from 'node:path'
 import { isRecord, type ThemeBackground, type ThemeConfig, type ThemeOsd } from '../../src/theme/records/themeData'
 import { checkThemeConfig, ThemeRecordError } from '../../src/theme/records/themeRecordCheck'
+import { MEDIA_TYPES } from '../core/contentTypes'
 import { HostError } from '../core/hostError'
 import type { Service } from '../core/hub'
 import type { WindowFiles } from '../core/windowFiles'
@@ -46,14 +47,6 @@ export interface ThemeFile {
 // Media kept as files of the host, by data-URL type; pictures the media route cannot serve stay inline.
 const FILE_TYPES: Readonly<Record<string, string>> = { 'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'video/mp4': '.mp4' }
 const INLINE_TYPES = new Set(['image/svg+xml', 'image/webp'])
-const TYPE_OF_EXTENSION: Readonly<Record<string, string>> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.mp4': 'video/mp4',
-  '.avi': 'video/x-msvideo',
-}
 const DATA_URL = /^data:([a-z]+\/[a-z0-9.+-]+);base64,([A-Za-z0-9+/=\s]*)$/i
 /** Files the host writes for themes (overlays, imported media), as apart from the materials. */
 const THEME_MEDIA = /\.(overlay|theme)\.[a-z0-9]+$/
@@ -127,7 +120,7 @@ class ThemeMedia {
   inline(location: string): string {
     if (location === '' || DATA_URL.test(location)) return location
     const file = this.folder.fileOf(location)
-    const type = file && TYPE_OF_EXTENSION[extname(file).toLowerCase()]
+    const type = file && MEDIA_TYPES[extname(file).toLowerCase()]
     if (!file || !type || !existsSync(file)) return ''
     return `data:${type};base64,${readFileSync(file).toString('base64')}`
   }

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { DeviceRecord } from '../../src/shell/deviceRecord'
 import { isRecord, type ThemeConfig } from '../../src/theme/records/themeData'
 import { checkThemeConfig, ThemeRecordError } from '../../src/theme/records/themeRecordCheck'
+import { PICTURE_TYPES } from '../core/contentTypes'
 import { HostError } from '../core/hostError'
 import type { ServiceContext } from './context'
 import type { DeviceTable } from './device'
@@ -15,15 +16,6 @@ export const PRESET_FOLDER = join(dirname(fileURLToPath(import.meta.url)), '..',
 const CURRENT_RECORD = 'currentThemes'
 /** The users' own themes, by serial: `{ [sn]: ThemeConfig[] }`. */
 const CUSTOM_RECORD = 'customThemes'
-
-const PICTURE_TYPES: Readonly<Record<string, string>> = {
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-}
 
 /** A preset as shipped: the theme and the device models it is made for. */
 interface PresetFile {
