@@ -233,6 +233,18 @@ describe('dragging', () => {
     expect(element.querySelector('.theme-canvas__selection')).toBeNull()
     expect(wrapper.emitted('selectNode')).toHaveLength(1)
   })
+  it('keeps a node picked while the shapes of a new document still load', async () => {
+    let loaded = () => {}
+    const Slow = defineComponent({ setup: () => () => h('i', 'slow') })
+    registerNodeShape('img-node', () => new Promise((resolve) => (loaded = () => resolve(Slow))))
+    const { canvas, element } = canvasWith()
+    const rendering = canvas.renderNode({ cells: [line(100, 100, 100, 4), cellOf('img-node', { x: 10, y: 10, width: 20, height: 20 })] })
+    await nextTick()
+    nodeElements(mounted[0])[0].dispatchEvent(new MouseEvent('dblclick', { bubbles: true }))
+    loaded()
+    await rendering
+    expect(element.querySelector('.theme-canvas__selection')).not.toBeNull()
+  })
 })
 
 describe('keys', () => {
