@@ -14,6 +14,36 @@ export function timingOf(durations: number[]): Timing {
   return { median: at(0.5), p90: at(0.9), min: sorted[0], runs: sorted.length }
 }
 
+/** The 95th percentile, which `Timing` does not hold. */
+export function p95Of(durations: number[]): number {
+  const sorted = [...durations].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))]
+}
+
+/** One measured figure against its goal, with the spread of its runs. */
+export interface GoalResult {
+  label: string
+  timing: Timing
+  /** The figure the goal is on: a median or a percentile. */
+  measured: number
+  goal: number
+}
+
+/** Prints one row per result against its goal; true when every goal is met. */
+export function reportGoals(results: GoalResult[], labelWidth: number): boolean {
+  let met = true
+  for (const { label, timing, measured, goal } of results) {
+    const ok = measured < goal
+    met &&= ok
+    console.log(
+      `${label.padEnd(labelWidth)} measured ${measured.toFixed(2).padStart(7)}  median ${timing.median.toFixed(2).padStart(7)}  p90 ${timing.p90
+        .toFixed(2)
+        .padStart(7)}  min ${timing.min.toFixed(2).padStart(7)}  (${timing.runs} runs)  goal < ${goal}  ${ok ? 'ok' : 'MISSED'}`,
+    )
+  }
+  return met
+}
+
 /** The benchmark document: 40 widgets on a 480 by 480 canvas, half texts (some in a web font), half lines. */
 export function benchDocument(): CanvasDocument {
   const layout = { width: 480, height: 480 }

@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { launchBrowser } from '../e2e/support/browser'
 import { startHost } from '../e2e/support/hostProcess'
-import { timingOf, type Timing } from './canvasBench'
+import { p95Of, reportGoals, timingOf, type Timing } from './canvasBench'
 
 const GOALS = { drag: 8, form: 16, save: 400 } as const
 const LABELS = { drag: 'one drag step (p95)', form: 'form edit to redraw', save: 'save, confirm to answer' } as const
@@ -73,65 +73,70 @@ async function timeFormEdit(runs: number): Promise<number[]> {
   return durations
 }
 
-/** In the page: from the confirm of the save dialog to the host's answer to the theme it was sent. */
+/**
+ * In the page: from the confirm of the save dialog to the host's answer to the theme it was sent. The screen
+ * empties its canvas in the task that takes the answer (it keeps the edit until the host has kept the theme),
+ * so the answer is seen as the canvas's last widget leaving. The host's service objects are read-only, so the
+ * call itself cannot be wrapped.
+ */
 async function timeSave(): Promise<number> {
-  const screen = (window as never as { waterBlockScreenLinux: Record<string, (...args: unknown[]) => Promise<unknown>> }).waterBlockScreenLinux
-  const answered = new Promise<number>((resolve) => {
-    for (const name of ['themeConfigAdd', 'themeConfigUpdate']) {
-      const send = screen[name]
-      screen[name] = async (...args: unknown[]) => {
-        const answer = await send(...args)
-        screen[name] = send
-        resolve(performance.now())
-        return answer
-      }
-    }
-  })
+  const canvas = document.querySelector<HTMLElement>('.theme-edit-screen__full')!
   document.querySelector<HTMLElement>('.theme-edit-screen__save')!.click()
   for (;;) {
     await new Promise((resolve) => requestAnimationFrame(resolve))
     if (document.querySelector('.confirm-dialog__ok')) break
   }
+  const answered = new Promise<number>((resolve, reject) => {
+    const observer = new MutationObserver(() => {
+      if (canvas.querySelector('[data-node-key]')) return
+      observer.disconnect()
+      resolve(performance.now())
+    })
+    observer.observe(canvas, { childList: true, subtree: true })
+    setTimeout(() => reject(new Error('the host did not answer the save within 10 s')), 10_000)
+  })
   const start = performance.now()
   document.querySelector<HTMLElement>('.confirm-dialog__ok')!.click()
   return (await answered) - start
 }
 
-/** The 95th percentile, which `Timing` does not hold. */
-function p95Of(durations: number[]): number {
-  const sorted = [...durations].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))]
-}
-
-async function fillCanvas(page: Page): Promise<number> {
+/**
+ * Opens the edit screen and composes a new theme on it: a picture background and the 40 widgets, added with the
+ * screen's buttons. A save leaves the screen, so every save composes anew.
+ */
+async function composeTheme(page: Page): Promise<void> {
+  await page.locator('[data-tab="edit"]').click()
+  await page.locator('.theme-edit-screen__strip .media-swiper__thumb').nth(1).click()
   for (const kind of KINDS) await page.locator(`.theme-edit-screen__add-${kind}`).click()
-  return page.locator('.theme-edit-screen__full [data-node-key]').count()
+  const widgets = await page.locator('.theme-edit-screen__full [data-node-key]').count()
+  if (widgets !== KINDS.length) throw new Error(`the edit canvas holds ${widgets} widgets, not ${KINDS.length}`)
 }
 
 export async function runEditorBench(): Promise<boolean> {
   const dataDir = mkdtempSync(join(tmpdir(), 'editor-bench-'))
   const host = await startHost(dataDir, ['--sensors', 'scripted'])
   const browser = await launchBrowser()
+  const gone = () => console.error('Chromium went away')
+  browser.on('disconnected', gone)
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 1100 } })
     page.on('pageerror', (error) => console.error('page error:', error))
-    browser.on('disconnected', () => console.error('Chromium went away'))
     await page.goto(`${host.url}#/themeEditor`)
     await page.waitForSelector('.theme-swiper__thumb')
-    await page.locator('[data-tab="edit"]').click()
-    await page.waitForSelector('.theme-edit-screen__add-text')
-    await page.locator('.media-swiper__thumb').nth(1).click()
-    const widgets = await fillCanvas(page)
-    if (widgets !== KINDS.length) throw new Error(`the edit canvas holds ${widgets} widgets, not ${KINDS.length}`)
+    await composeTheme(page)
     await page.evaluate(() => document.fonts.ready.then(() => undefined))
 
     const steps = await page.evaluate(timeDrag, DRAG_STEPS)
     const drag = timingOf(steps)
     const form = timingOf(await page.evaluate(timeFormEdit, FORM_RUNS))
     const saves: number[] = []
+    const themes = page.locator('.theme-swiper__thumb')
     for (let run = 0; run < SAVE_RUNS; run += 1) {
+      if (run > 0) await composeTheme(page)
+      const listed = await themes.count()
       saves.push(await page.evaluate(timeSave))
-      await page.waitForFunction(() => document.querySelector('.confirm-dialog__ok') === null)
+      // The list shows the saved theme before the next run starts.
+      await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector).length > count, ['.theme-swiper__thumb', listed] as const)
     }
     const save = timingOf(saves)
 
@@ -141,20 +146,13 @@ export async function runEditorBench(): Promise<boolean> {
       form: { timing: form, measured: form.median },
       save: { timing: save, measured: save.median },
     }
-    console.log(`Theme edit screen in Chromium ${browser.version()}: ${widgets} widgets of every kind on the edit canvas (ms)`)
-    let met = true
-    for (const key of Object.keys(GOALS) as (keyof typeof GOALS)[]) {
-      const { timing, measured } = results[key]
-      const ok = measured < GOALS[key]
-      met &&= ok
-      console.log(
-        `${LABELS[key].padEnd(26)} measured ${measured.toFixed(2).padStart(7)}  median ${timing.median.toFixed(2).padStart(7)}  p90 ${timing.p90
-          .toFixed(2)
-          .padStart(7)}  min ${timing.min.toFixed(2).padStart(7)}  (${timing.runs} runs)  goal < ${GOALS[key]}  ${ok ? 'ok' : 'MISSED'}`,
-      )
-    }
-    return met
+    console.log(`Theme edit screen in Chromium ${browser.version()}: ${KINDS.length} widgets of every kind on the edit canvas (ms)`)
+    return reportGoals(
+      (Object.keys(GOALS) as (keyof typeof GOALS)[]).map((key) => ({ label: LABELS[key], ...results[key], goal: GOALS[key] })),
+      26,
+    )
   } finally {
+    browser.off('disconnected', gone)
     await browser.close()
     await host.stop()
     rmSync(dataDir, { recursive: true, force: true })

@@ -1,7 +1,9 @@
 /**
  * Times `mediaAdd` of a 10-second 1080p video cropped to a 480 by 480 material, through the in-process host,
  * against the same ffmpeg command run bare; the goal is `mediaAdd` within 1.15 times the bare run. The two are
- * run in turn, so a busy moment of the machine falls on both alike.
+ * run in turn, so a busy moment of the machine falls on both alike. As in the cropping dialog, the picked file
+ * is measured (`mediaInfoGet`) when it is picked, before the timed add. For reference, the video transcode
+ * alone (without the still the material comes with) is timed too.
  */
 import { execFile } from 'node:child_process'
 import { createReadStream, mkdtempSync, rmSync } from 'node:fs'
@@ -11,8 +13,8 @@ import { promisify } from 'node:util'
 import { installHost } from '../host/inProcess'
 import defaultDevices from '../host/devices/default-devices.json'
 import { parseDeviceFile } from '../host/devices/deviceFile'
-import { convertArgs, cropFilters, DEBIAN_TOOLS, mediaInput, outputArgs } from '../host/services/mediaTools'
-import type { MaterialEntry } from '../src/shell/hostServices'
+import { convertArgs, cropFilters, DEBIAN_TOOLS, mediaInput, outputArgs, videoAndStillArgs } from '../host/services/mediaTools'
+import type { MaterialEntry, MediaInfo } from '../src/shell/hostServices'
 import { timingOf } from './canvasBench'
 
 const GOAL = 1.15
@@ -29,6 +31,10 @@ interface MediaAddCall {
   mediaAdd(...args: unknown[]): Promise<MaterialEntry>
 }
 
+interface MediaInfoCall {
+  mediaInfoGet(path: string): Promise<MediaInfo>
+}
+
 export async function runMediaBench(): Promise<boolean> {
   const dir = mkdtempSync(join(tmpdir(), 'media-bench-'))
   const source = join(dir, 'source.mp4')
@@ -38,14 +44,19 @@ export async function runMediaBench(): Promise<boolean> {
       '-v', 'error', '-y', '-f', 'lavfi', '-i', `testsrc2=size=${PICTURE.width}x${PICTURE.height}:rate=30`, '-t', '10',
       '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-preset', 'veryfast', source,
     ])
-    // The command the host runs for this crop: a video material, no transparent fill, its size already even.
-    const bare = convertArgs(mediaInput(source), join(dir, 'bare.mp4'), outputArgs('video', '.mp4', cropFilters(BOX, PICTURE, TARGET, false)))
-    const screen = (globalThis as unknown as { waterBlockScreenLinux: MediaAddCall }).waterBlockScreenLinux
+    // The command the host runs for this crop: a video material and its still, no transparent fill, its size
+    // already even.
+    const filters = cropFilters(BOX, PICTURE, TARGET, false)
+    const bare = convertArgs(mediaInput(source), join(dir, 'bare.mp4'), videoAndStillArgs(filters, join(dir, 'bare.png')))
+    const videoOnly = convertArgs(mediaInput(source), join(dir, 'video.mp4'), outputArgs('video', '.mp4', filters))
+    const { waterBlockScreenLinux: screen, media } = globalThis as unknown as { waterBlockScreenLinux: MediaAddCall; media: MediaInfoCall }
 
     const hostTimes: number[] = []
     const bareTimes: number[] = []
+    const videoTimes: number[] = []
     for (let index = 0; index < RUNS; index++) {
       const picked = await host.host.picked.receive(`bench-${String(index).padStart(6, '0')}`, 'source.mp4', createReadStream(source))
+      await media.mediaInfoGet(picked)
       let start = performance.now()
       const material = await screen.mediaAdd(SN, picked, BOX, '1:1', PICTURE.width, PICTURE.height, TARGET.width, TARGET.height, 'Crop')
       hostTimes.push(performance.now() - start)
@@ -55,6 +66,10 @@ export async function runMediaBench(): Promise<boolean> {
       start = performance.now()
       await run(DEBIAN_TOOLS.ffmpeg, bare)
       bareTimes.push(performance.now() - start)
+
+      start = performance.now()
+      await run(DEBIAN_TOOLS.ffmpeg, videoOnly)
+      videoTimes.push(performance.now() - start)
     }
 
     const viaHost = timingOf(hostTimes)
@@ -66,6 +81,7 @@ export async function runMediaBench(): Promise<boolean> {
     console.log(`Material from a 10 s ${PICTURE.width} by ${PICTURE.height} video cropped to ${TARGET.width} by ${TARGET.height}, in-process host (ms)`)
     console.log(row('mediaAdd', viaHost))
     console.log(row('the same ffmpeg, bare', byHand))
+    console.log(row('the video alone, bare', timingOf(videoTimes)))
     console.log(`${'ratio of the medians'.padEnd(28)} ${ratio.toFixed(3)}  goal <= ${GOAL}  ${ok ? 'ok' : 'MISSED'}`)
     return ok
   } finally {

@@ -2,10 +2,10 @@
  * Times the theme canvas in Chromium on a production build: `renderNode` of a 40-widget 480 by 480 document,
  * `renderToBase64` of it, and one drag step; then, against the host, the theme list screen (`themeListBench.ts`),
  * the render window (`renderWindowBench.ts`), making a video material (`mediaBench.ts`) and the theme edit screen
- * (`editorBench.ts`). Prints the results against
+ * (`editorBench.ts`), the dot-matrix editor (`dotPlotBench.ts`) and the clip editor (`clipBench.ts`). Prints the results against
  * the goals; exits 1 when one is missed.
  *
- * Options: `--only canvas|list|render|media|editor`; for the render window `--minutes N` (length of the run, default 10) and
+ * Options: `--only canvas|list|render|media|editor|dotplot|clip`; for the render window `--minutes N` (length of the run, default 10) and
  * `--cpu-seconds N` (the CPU window, default 60), e.g. `npm run bench -- --only render --minutes 2`.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -17,6 +17,8 @@ import vue from '@vitejs/plugin-vue'
 import { build, preview } from 'vite'
 import { launchBrowser } from '../e2e/support/browser'
 import type { Timing } from './canvasBench'
+import { runClipBench } from './clipBench'
+import { runDotPlotBench } from './dotPlotBench'
 import { runEditorBench } from './editorBench'
 import { runMediaBench } from './mediaBench'
 import { runRenderWindowBench } from './renderWindowBench'
@@ -79,8 +81,8 @@ const { values: options } = parseArgs({
 })
 
 async function all() {
-  if (options.only !== undefined && !['canvas', 'list', 'render', 'media', 'editor'].includes(options.only)) {
-    throw new Error('--only must be "canvas", "list", "render", "media" or "editor"')
+  if (options.only !== undefined && !['canvas', 'list', 'render', 'media', 'editor', 'dotplot', 'clip'].includes(options.only)) {
+    throw new Error('--only must be "canvas", "list", "render", "media", "editor", "dotplot" or "clip"')
   }
   const minutes = Number(options.minutes)
   const cpuSeconds = Number(options['cpu-seconds'])
@@ -91,6 +93,8 @@ async function all() {
   if (runs('render') && !(await runRenderWindowBench({ minutes, cpuSeconds }))) process.exitCode = 1
   if (runs('editor') && !(await runEditorBench())) process.exitCode = 1
   if (runs('media') && !(await runMediaBench())) process.exitCode = 1
+  if (runs('dotplot') && !(await runDotPlotBench())) process.exitCode = 1
+  if (runs('clip') && !(await runClipBench())) process.exitCode = 1
 }
 
 all().catch((error: unknown) => {

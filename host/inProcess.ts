@@ -17,6 +17,8 @@ export interface InProcessOptions {
   /** Folders of `.desktop` files to list (none by default: the machine's own are not read). */
   appFolders?: string[]
   iconFolders?: string[]
+  /** The address the page's window reports; a theme window's for the theme window's tests. */
+  page?: string
 }
 
 let nextWindowId = 1
@@ -54,7 +56,7 @@ export class InProcessHost {
     const hub = this.host.hub
     this.window = {
       id: nextWindowId++,
-      page: 'in-process',
+      page: options.page ?? 'in-process',
       deliver: (message) => {
         if (message.t === 'close') this.closed = true
         if (message.t !== 'event' && message.t !== 'result') this.windowRequests.push(message)

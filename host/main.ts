@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { homedir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
@@ -17,12 +18,13 @@ import { ScriptedSensors } from './services/sysInfoStatus'
 const DEFAULT_PORT = 5780
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-const USAGE = `usage: npm start -- [--port N] [--data DIR] [--devices FILE]
+const USAGE = `usage: npm start -- [--port N] [--data DIR] [--devices FILE] [--desktop DIR]
   --port N        port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 picks a free one)
   --data DIR      data folder (default ${defaultDataFolder()})
   --devices FILE  virtual devices to offer (default host/devices/default-devices.json)
   --sensors KIND  "machine" (default) reads this computer; "scripted" sends only records posted to /control
-  --apps DIR      a folder of .desktop files for the application list, in place of this machine's (may repeat)`
+  --apps DIR      a folder of .desktop files for the application list, in place of this machine's (may repeat)
+  --desktop DIR   where the dot-matrix editor saves its GIFs (default ${join(homedir(), 'Desktop')})`
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -32,6 +34,7 @@ async function main(): Promise<void> {
       devices: { type: 'string' },
       sensors: { type: 'string' },
       apps: { type: 'string', multiple: true },
+      desktop: { type: 'string' },
       help: { type: 'boolean' },
     },
   })
@@ -42,6 +45,7 @@ async function main(): Promise<void> {
   const port = values.port === undefined ? DEFAULT_PORT : Number(values.port)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be a whole number from 0 to 65535\n${USAGE}`)
   const dataDir = resolve(values.data ?? defaultDataFolder())
+  const desktopFolder = resolve(values.desktop ?? join(homedir(), 'Desktop'))
   const devicesFile = resolve(values.devices ?? join(root, 'host/devices/default-devices.json'))
   const devices = parseDeviceFile(readFileSync(devicesFile, 'utf8'), devicesFile)
 
@@ -64,7 +68,7 @@ async function main(): Promise<void> {
     stop()
   }
   const apps = { folders: appFolders, iconFolders: machineApps.iconFolders, spawn: spawnDetached }
-  const host = new Host({ store: new FileStore(join(dataDir, 'records')), log, devices, sensors, quit, apps, pickedFolder: join(dataDir, 'picked'), mediaFolder: join(dataDir, 'media') })
+  const host = new Host({ store: new FileStore(join(dataDir, 'records')), log, devices, sensors, quit, apps, pickedFolder: join(dataDir, 'picked'), mediaFolder: join(dataDir, 'media'), desktopFolder })
   const server = await startServer({ host, distDir, port })
   log.write('host', 'info', `serving ${server.url} with data folder ${dataDir}`)
   console.log(`Data folder: ${dataDir}`)

@@ -77,6 +77,18 @@ export interface MoveMessage {
   y: number
 }
 
+/** The host asks the page's window to take this inner size, in pixels. */
+export interface ResizeMessage {
+  t: 'resize'
+  width: number
+  height: number
+}
+
+/** The host asks the page's window to get out of the way (minimize, as far as the page can). */
+export interface MinimizeMessage {
+  t: 'minimize'
+}
+
 /** The host asks the page to let the user pick one file; the page answers with a `picked` message. */
 export interface PickFileMessage {
   t: 'pick'
@@ -92,7 +104,7 @@ export interface DownloadMessage {
   name: string
 }
 
-export type WindowRequest = CloseMessage | OpenMessage | MoveMessage | PickFileMessage | DownloadMessage
+export type WindowRequest = CloseMessage | OpenMessage | MoveMessage | ResizeMessage | MinimizeMessage | PickFileMessage | DownloadMessage
 
 export type HostMessage = ResultMessage | EventMessage | WindowRequest
 

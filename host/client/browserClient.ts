@@ -114,6 +114,12 @@ class SocketTransport implements ClientTransport {
       }
       case 'move':
         return window.moveTo(message.x, message.y)
+      case 'resize':
+        return window.resizeBy(message.width - window.innerWidth, message.height - window.innerHeight)
+      case 'minimize':
+        // A page cannot minimize its window; handing the focus back to the opener is the nearest it gets.
+        window.blur()
+        return window.opener?.focus()
       case 'pick':
         return this.pick(message.id, message.accept)
       case 'download': {

@@ -3,6 +3,8 @@ import type { DeviceEntry } from '../devices/deviceFile'
 import type { ServiceContext } from '../services/context'
 import { DeviceTable } from '../services/device'
 import { createAppService } from '../services/app'
+import { createDotPlotService } from '../services/dotPlot'
+import { ClipMaker } from '../services/clip'
 import { createFontOps } from '../services/fonts'
 import { createGraphWindowService } from '../services/graphWindow'
 import { createHttpService } from '../services/httpService'
@@ -20,6 +22,7 @@ import { createSysInfoDetailsService } from '../services/sysInfoDetails'
 import { createSysInfoSpecService } from '../services/sysInfoSpec'
 import { createSysInfoStatusService, type SensorSource } from '../services/sysInfoStatus'
 import { createThemeOps } from '../services/themeOps'
+import { createTestService } from '../services/testService'
 import { ThemeStore } from '../services/themes'
 import type { HostLog } from './hostLog'
 import { Hub } from './hub'
@@ -45,6 +48,8 @@ export interface HostOptions {
   mediaFolder?: string
   /** The ffmpeg and ffprobe to run, and their time limits; Debian's when left out. */
   mediaTools?: MediaTools
+  /** Where exported GIFs are saved, the user's desktop folder; a temporary folder when left out. */
+  desktopFolder?: string
 }
 
 const NO_APPS: AppSource = {
@@ -64,6 +69,8 @@ export class Host {
   readonly windowFiles: WindowFiles
   /** Materials and stills, served to the pages under "/media/". */
   readonly media: MediaFolder
+  /** Where the dot-matrix editor's GIFs are saved. */
+  readonly desktopFolder: string
   private readonly stopSensors: () => void
 
   constructor(options: HostOptions) {
@@ -75,6 +82,7 @@ export class Host {
     this.themes = new ThemeStore(this.context, this.devices)
     this.media = new MediaFolder(options.mediaFolder ?? join(tmpdir(), `media-${process.pid}-${randomUUID()}`))
     const media: MediaContext = { folder: this.media, picked: this.picked, tools: options.mediaTools ?? DEBIAN_TOOLS }
+    this.desktopFolder = options.desktopFolder ?? join(tmpdir(), `desktop-${process.pid}-${randomUUID()}`)
     const inUse = (sn: string, path: string) => themesUseMaterial(this.themes.list(sn), path)
     const materials = new MaterialLibrary(this.context, this.devices, media, inUse)
     const status = createSysInfoStatusService(this.context, options.sensors)
@@ -94,6 +102,9 @@ export class Host {
       },
     })
     this.hub.register('media', createMediaService(media))
+    const clips = new ClipMaker(media, this.devices, materials)
+    this.hub.register('clip', clips.service())
+    this.hub.register('waterBlockScreenAndroid', { ops: clips.saveOps() })
     this.hub.register('sysInfoStatus', status)
     this.hub.register('sysInfoSpec', createSysInfoSpecService(this.context))
     this.hub.register('sysInfoDetails', createSysInfoDetailsService(this.context))
@@ -101,8 +112,10 @@ export class Host {
     this.hub.register('logger', createLoggerService(this.context))
     this.hub.register('httpService', createHttpService(this.context))
     this.hub.register('petWindow', createPetWindowService(this.context))
+    this.hub.register('dotPlot', createDotPlotService(this.context, this.desktopFolder, media.tools))
     this.hub.register('graphWindow', createGraphWindowService(this.context, this.devices, this.themes))
     this.hub.register('sysInfoAdjust', createSysInfoAdjustService(this.context, options.apps ?? NO_APPS))
+    this.hub.register('test', createTestService(this.context, this.devices, this.picked))
   }
 
   stop(): void {

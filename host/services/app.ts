@@ -1,6 +1,10 @@
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Service } from '../core/hub'
 import type { ServiceContext } from './context'
 import type { SettingsState } from './settings'
+
+const INSTALL_FOLDER = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
 /**
  * The application window. A browser tab cannot be minimised or sent to the tray, so both tell the page
@@ -10,6 +14,8 @@ export function createAppService({ hub }: ServiceContext, settings: SettingsStat
   return {
     ops: {
       windowMinimize: ({ window }) => hub.emitTo(window, 'app', 'onWindowMinimize', []),
+      // The stand-in runs from its source folder, which stands for the install folder.
+      getAppInstallPath: () => INSTALL_FOLDER,
       exitWithUserSetting: ({ window }) => {
         if (settings.closeAction === 'Quit') {
           // Answer the call before the connection goes.

@@ -1,4 +1,4 @@
-import type { DeviceRecord, DeviceStatusKind } from '../../src/shell/deviceRecord'
+import type { DeviceInfoRecord, DeviceRecord, DeviceStatusKind } from '../../src/shell/deviceRecord'
 import type { DeviceEntry } from '../devices/deviceFile'
 import { deviceRecordProblem } from '../devices/deviceFile'
 import { HostError } from '../core/hostError'
@@ -93,9 +93,15 @@ export class DeviceTable {
     this.status('warning', sn)
   }
 
+  /** What the theme window reads of an attached device, under its own names; nothing for any other serial. */
+  info(sn: unknown): DeviceInfoRecord | undefined {
+    if (typeof sn !== 'string' || !this.plugged.has(sn)) return undefined
+    return deviceInfoOf(this.known.get(sn)!)
+  }
+
   service(): Service {
     return {
-      ops: {},
+      ops: { deviceInfo: (_call, sn) => this.info(sn) },
       subscribed: (window, event) => {
         if (event !== STATUS_EVENT) return
         for (const record of this.attached()) {
@@ -120,4 +126,10 @@ export class DeviceTable {
   private status(kind: DeviceStatusKind, sn: string, record?: DeviceRecord): void {
     this.context.hub.emit('device', STATUS_EVENT, record ? [kind, sn, record] : [kind, sn])
   }
+}
+
+/** A device record with the names the theme window reads: `OS`, `currentThemeId` and `deviceConfig`. */
+export function deviceInfoOf(record: DeviceRecord): DeviceInfoRecord {
+  const { screenShape, code } = record.defaultConfig
+  return { ...structuredClone(record), OS: record.os, currentThemeId: record.themeId, deviceConfig: { screenShape, code } }
 }

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { MaterialEntry } from '../../src/shell/hostServices'
 import { MemoryStore } from '../core/storage'
-import { DUAL, inspect, makeMediaFiles, pixel, ROUND, startMediaHost, WIDE, type MediaHost } from './mediaFixtures'
+import { countedTools, DUAL, inspect, makeMediaFiles, pixel, ROUND, startMediaHost, WIDE, type MediaHost } from './mediaFixtures'
 import { themesUseMaterial } from './materials'
 
 let sources: ReturnType<typeof makeMediaFiles>
@@ -81,6 +81,24 @@ describe('adding', () => {
     const listed = (await media.linux('mediaList', ROUND)) as MaterialEntry[]
     expect(listed[0]).toEqual(material)
     expect(await media.linux('mediaList', DUAL)).not.toContainEqual(material)
+  })
+
+  it('makes a cropped video and its still in one ffmpeg run, with the measurement made when the file was picked', async () => {
+    const counted = countedTools(sources.dir)
+    media = startMediaHost({ tools: counted.tools })
+    const path = await media.pick(sources.files.mp4)
+    expect(await media.media('mediaInfoGet', path)).toMatchObject({ width: 640, height: 360 })
+    const material = (await media.linux('mediaAdd', ROUND, path, SQUARE_BOX, '1:1', 640, 360, 480, 480, 'Crop')) as MaterialEntry
+    expect(counted.runs()).toEqual(['ffprobe', 'ffmpeg'])
+    expect(await media.media('mediaFrameGet', material.path, 'thumb')).toBe(material.thumb)
+    expect(counted.runs()).toHaveLength(2)
+    expect(listed('stills')).toHaveLength(1)
+    // The still shows the material's own first frame: the cropped, scaled picture.
+    for (const [x, y] of [[20, 20], [240, 240], [460, 400]]) {
+      const inStill = pixel(fileOf(material.thumb), x, y)
+      const inVideo = pixel(fileOf(material.path), x, y)
+      inStill.forEach((value, channel) => expect(Math.abs(value - inVideo[channel])).toBeLessThan(24))
+    }
   })
 
   it('keeps a GIF animated', async () => {

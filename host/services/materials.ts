@@ -1,15 +1,16 @@
 import { copyFile, rename } from 'node:fs/promises'
-import { rmSync } from 'node:fs'
+import { constants, rmSync } from 'node:fs'
 import { extname } from 'node:path'
 import type { DeviceRecord } from '../../src/shell/deviceRecord'
 import type { MaterialEntry, MediaUploadNotice } from '../../src/shell/hostServices'
 import { isRecord, type CropRect, type ThemeConfig } from '../../src/theme/records/themeData'
 import { HostError } from '../core/hostError'
-import type { CallContext, Service } from '../core/hub'
+import type { CallContext, HostWindow, Service } from '../core/hub'
 import type { ServiceContext } from './context'
 import type { DeviceTable } from './device'
-import { partFile, stillOf, type MediaContext } from './media'
-import { convert, cropFilters, mediaInput, outputArgs, probe, type Box, type MediaInput, type Size } from './mediaTools'
+import { keepStill, measure, partFile, stillOf, stillPart, type MediaContext } from './media'
+import { isThemeWindow, themeWindowSn } from './screenWindows'
+import { convert, cropFilters, mediaInput, outputArgs, videoAndStillArgs, type Box, type MediaInput, type Size } from './mediaTools'
 
 /** The users' materials, by serial: `{ [sn]: StoredMaterial[] }`, newest first. */
 const RECORD = 'materials'
@@ -39,14 +40,14 @@ export function themesUseMaterial(themes: readonly ThemeConfig[], path: string):
 const wholeNumber = (value: unknown, low: number, high: number): value is number =>
   Number.isInteger(value) && (value as number) >= low && (value as number) <= high
 
-function sizeArg(name: string, width: unknown, height: unknown): Size {
+export function sizeArg(name: string, width: unknown, height: unknown): Size {
   if (!wholeNumber(width, 1, SIDE_LIMIT) || !wholeNumber(height, 1, SIDE_LIMIT)) {
     throw new HostError(`the ${name} size must be two whole numbers from 1 to ${SIDE_LIMIT}, not ${JSON.stringify([width, height])}`)
   }
   return { width, height }
 }
 
-function boxArg(value: unknown): Box {
+export function boxArg(value: unknown): Box {
   const box = isRecord(value) ? value : {}
   if (!wholeNumber(box.x, -OFFSET_LIMIT, OFFSET_LIMIT) || !wholeNumber(box.y, -OFFSET_LIMIT, OFFSET_LIMIT)) {
     throw new HostError(`the crop box needs whole numbers x and y, not ${JSON.stringify(value)}`)
@@ -58,7 +59,7 @@ function boxArg(value: unknown): Box {
 }
 
 /** The box in pixels of the picture ffmpeg decodes, when the page measured the material at another size. */
-function boxInPicture(box: Box, natural: Size, picture: Size): Box {
+export function boxInPicture(box: Box, natural: Size, picture: Size): Box {
   if (natural.width === picture.width && natural.height === picture.height) return box
   const fx = picture.width / natural.width
   const fy = picture.height / natural.height
@@ -70,7 +71,10 @@ function boxInPicture(box: Box, natural: Size, picture: Size): Box {
   }
 }
 
-const even = (side: number) => Math.max(2, side - (side % 2))
+export const even = (side: number) => Math.max(2, side - (side % 2))
+
+/** The crop of a whole picture of that size. */
+const wholePicture = ({ width, height }: Size): CropRect => ({ cropX: 0, cropY: 0, cropWidth: width, cropHeight: height, naturalWidth: width, naturalHeight: height })
 
 /** The extension of a made material: pictures keep theirs, videos become MP4. */
 function madeExtension(input: MediaInput): string {
@@ -128,24 +132,28 @@ export class MaterialLibrary {
       const target = sizeArg('target', args.targetWidth, args.targetHeight)
       if (args.mode !== 'Crop' && args.mode !== 'Copy') throw new HostError(`the mode must be "Crop" or "Copy", not ${JSON.stringify(args.mode)}`)
       const input = mediaInput(await this.media.picked.resolve(args.path))
-      const info = await probe(this.media.tools, input)
+      const info = await measure(this.media, input)
 
       const extension = args.mode === 'Copy' ? extname(input.file).toLowerCase() : madeExtension(input)
       const { file, location } = this.media.folder.newFile('custom', extension)
       const part = partFile(file)
       made.push(part, file)
+      // A cropped video's still comes out of the run that makes it; a copied video's is taken afterwards.
+      const still = args.mode === 'Crop' && input.kind === 'video' ? stillPart(this.media) : undefined
+      if (still) made.push(still)
       if (args.mode === 'Copy') {
-        await copyFile(input.file, part)
+        await copyFile(input.file, part, constants.COPYFILE_FICLONE)
       } else {
         const picture = { width: info.width, height: info.height }
         const scaled = input.kind === 'video' ? { width: even(target.width), height: even(target.height) } : target
         const filters = cropFilters(boxInPicture(box, natural, picture), picture, scaled, extension === '.png' || extension === '.gif')
-        await convert(this.media.tools, input, part, outputArgs(input.kind, extension, filters), info.duration, (progress) =>
-          notify({ status: 'progress', progress }),
-        )
+        const output = still ? videoAndStillArgs(filters, still) : outputArgs(input.kind, extension, filters)
+        await convert(this.media.tools, input, part, output, info.duration, (progress) => notify({ status: 'progress', progress }))
       }
       await rename(part, file)
-      const thumb = input.kind === 'video' ? await stillOf(this.media, file) : location
+      let thumb = location
+      if (still) thumb = await keepStill(this.media, file, still)
+      else if (input.kind === 'video') thumb = await stillOf(this.media, file)
       if (thumb !== location) made.push(this.media.folder.fileOf(thumb)!)
 
       const cropSetting: CropRect = {
@@ -160,6 +168,7 @@ export class MaterialLibrary {
       this.save(device.sn, [material, ...(this.custom.get(device.sn) ?? [])])
       notify({ status: 'progress', progress: 100 })
       notify({ status: 'end' })
+      this.announce(call, device, material)
       return entryOf(material)
     } catch (error) {
       for (const file of made) rmSync(file, { force: true })
@@ -167,6 +176,19 @@ export class MaterialLibrary {
       if (error instanceof HostError) throw error
       throw new HostError(`the material could not be made: ${(error as Error)?.message ?? error}`)
     }
+  }
+
+  /**
+   * Keeps a video the host made itself in the custom area (a clip the clip editor saved) as a material of the
+   * device, made for that screen size and showing the whole picture.
+   */
+  keep(call: CallContext, sn: unknown, location: string, thumb: string, preparedFor: Size): MaterialEntry {
+    const device = this.device(sn)
+    const cropSetting = wholePicture(preparedFor)
+    const material: StoredMaterial = { name: location.slice(location.lastIndexOf('/') + 1), path: location, thumb, type: 'custom', cropSetting, preparedFor }
+    this.save(device.sn, [material, ...(this.custom.get(device.sn) ?? [])])
+    this.announce(call, device, material)
+    return entryOf(material)
   }
 
   /** Deletes a material the user added; false, keeping it, while a theme of the device shows it. */
@@ -183,6 +205,17 @@ export class MaterialLibrary {
       if (file) rmSync(file, { force: true })
     }
     return true
+  }
+
+  /**
+   * Tells the device's theme windows of a material added elsewhere (the caller has its answer), when it is made
+   * for the device's own screen, the size their library lists.
+   */
+  private announce(call: CallContext, device: DeviceRecord, material: StoredMaterial): void {
+    if (material.preparedFor.width !== device.screenWidth || material.preparedFor.height !== device.screenHeight) return
+    const { hub } = this.context
+    const shown = (window: HostWindow) => window !== call.window && isThemeWindow(window) && themeWindowSn(window) === device.sn
+    hub.emit('waterBlockScreenAndroid', 'onMediaListChanged', [entryOf(material)], shown)
   }
 
   private device(sn: unknown): DeviceRecord {
@@ -210,7 +243,7 @@ export class MaterialLibrary {
       if (!match) return []
       const [width, height] = [Number(match[2]), Number(match[3])]
       const path = this.media.folder.locationOf('preset', file)
-      const cropSetting = { cropX: 0, cropY: 0, cropWidth: width, cropHeight: height, naturalWidth: width, naturalHeight: height }
+      const cropSetting = wholePicture({ width, height })
       return [{ name: `preset-${match[1]}-${width}x${height}`, path, thumb: path, type: 'preset', cropSetting, preparedFor: { width, height } }]
     })
   }

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { createReadStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { DeviceEntry } from '../devices/deviceFile'
@@ -40,6 +40,21 @@ export function makeMediaFiles() {
   return { dir, files, remove: () => rmSync(dir, { recursive: true, force: true }) }
 }
 
+/** ffmpeg and ffprobe behind wrappers that note each run, in a new folder inside `dir`, for counting the host's runs. */
+export function countedTools(dir: string) {
+  const folder = mkdtempSync(join(dir, 'tools-'))
+  const log = join(folder, 'runs.log')
+  const wrap = (name: 'ffmpeg' | 'ffprobe') => {
+    const file = join(folder, name)
+    writeFileSync(file, `#!/bin/sh\necho ${name} >> '${log}'\nexec '${DEBIAN_TOOLS[name]}' "$@"\n`, { mode: 0o755 })
+    return file
+  }
+  return {
+    tools: { ffmpeg: wrap('ffmpeg'), ffprobe: wrap('ffprobe') },
+    runs: () => (existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean) : []),
+  }
+}
+
 /** Measures a file the way the tests check results: size, coding, frames. */
 export function inspect(file: string) {
   const output = execFileSync(DEBIAN_TOOLS.ffprobe, [
@@ -50,9 +65,10 @@ export function inspect(file: string) {
   return { width: stream.width, height: stream.height, codec: stream.codec_name, frames: Number(stream.nb_read_frames) }
 }
 
-/** The RGBA values of one pixel of a picture. */
+/** The RGBA values of one pixel of a picture, or of a video's first frame. */
 export function pixel(file: string, x: number, y: number): number[] {
-  return [...execFileSync(DEBIAN_TOOLS.ffmpeg, ['-v', 'error', '-i', file, '-vf', `crop=1:1:${x}:${y},format=rgba`, '-f', 'rawvideo', '-'])]
+  const args = ['-v', 'error', '-i', file, '-frames:v', '1', '-vf', `format=rgba,crop=1:1:${x}:${y}`, '-f', 'rawvideo', '-']
+  return [...execFileSync(DEBIAN_TOOLS.ffmpeg, args)]
 }
 
 let nextWindow = 9000

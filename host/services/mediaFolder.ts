@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { existsSync, mkdirSync, readdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { dirname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { HostError } from '../core/hostError'
@@ -10,10 +10,13 @@ export const MEDIA_PREFIX = '/media/'
 /** The materials shipped with the host. */
 export const PRESET_MATERIAL_FOLDER = join(dirname(fileURLToPath(import.meta.url)), '..', 'materials')
 
-/** "custom": materials the user added; "stills": first frames; "preset": the shipped materials. */
-export type MediaArea = 'custom' | 'stills' | 'preset'
+/**
+ * "custom": materials the user added; "stills": first frames; "preset": the shipped materials; "frames": frame
+ * pictures of clips; "clips": videos the clip editor made, until it saves them.
+ */
+export type MediaArea = 'custom' | 'stills' | 'preset' | 'frames' | 'clips'
 
-const AREAS: readonly MediaArea[] = ['custom', 'stills', 'preset']
+const AREAS: readonly MediaArea[] = ['custom', 'stills', 'preset', 'frames', 'clips']
 /** Names the host makes itself: no folders, no leading dot. */
 const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,200}$/
 
@@ -25,7 +28,13 @@ export class MediaFolder {
   private readonly folders: Record<MediaArea, string>
 
   constructor(root: string, presetFolder: string = PRESET_MATERIAL_FOLDER) {
-    this.folders = { custom: resolve(root, 'custom'), stills: resolve(root, 'stills'), preset: resolve(presetFolder) }
+    this.folders = {
+      custom: resolve(root, 'custom'),
+      stills: resolve(root, 'stills'),
+      preset: resolve(presetFolder),
+      frames: resolve(root, 'frames'),
+      clips: resolve(root, 'clips'),
+    }
   }
 
   /** A new file name of the area, with that extension (".png"), in a folder that exists. */
@@ -36,6 +45,11 @@ export class MediaFolder {
 
   locationOf(area: MediaArea, name: string): string {
     return `${MEDIA_PREFIX}${area}/${name}`
+  }
+
+  /** Removes every file of an area that holds only what this host made for its own run. */
+  clear(area: 'frames' | 'clips'): void {
+    rmSync(this.folders[area], { recursive: true, force: true })
   }
 
   /** The file names of an area, sorted. */

@@ -122,13 +122,14 @@ export async function probe(tools: MediaTools, input: MediaInput): Promise<Media
   }
 }
 
+/** The output arguments of a one-frame PNG still. */
+const STILL_ARGS = ['-frames:v', '1', '-an', '-c:v', 'png', '-f', 'image2']
+
 /** Writes the first frame of a file as a PNG picture. */
 export async function firstFrame(tools: MediaTools, input: MediaInput, output: string): Promise<void> {
-  await runTool(
-    tools.ffmpeg,
-    ['-nostdin', '-v', 'error', '-y', ...inputArgs(input), '-frames:v', '1', '-an', '-c:v', 'png', '-f', 'image2', `file:${output}`],
-    { timeoutMs: tools.probeMs },
-  )
+  await runTool(tools.ffmpeg, ['-nostdin', '-v', 'error', '-y', ...inputArgs(input), ...STILL_ARGS, `file:${output}`], {
+    timeoutMs: tools.probeMs,
+  })
 }
 
 export interface Size {
@@ -162,16 +163,26 @@ export function cropFilters(box: Box, picture: Size, target: Size, transparent: 
   return filters.join(',')
 }
 
+export const VIDEO_ARGS = ['-an', '-c:v', 'libx264', '-preset', 'veryfast', '-movflags', '+faststart', '-f', 'mp4']
+
 /** The output arguments of each kind of material: a PNG or JPEG still, an endlessly looping GIF, an H.264 MP4. */
 export function outputArgs(kind: MediaKind, extension: string, filters: string): string[] {
   if (kind === 'gif') {
     return ['-vf', `${filters},split[a][b];[a]palettegen=reserve_transparent=1[p];[b][p]paletteuse`, '-loop', '0', '-f', 'gif']
   }
-  if (kind === 'video') {
-    return ['-vf', `${filters},format=yuv420p`, '-an', '-c:v', 'libx264', '-preset', 'veryfast', '-movflags', '+faststart', '-f', 'mp4']
-  }
+  if (kind === 'video') return ['-vf', `${filters},format=yuv420p`, ...VIDEO_ARGS]
   const codec = extension === '.png' ? ['-c:v', 'png'] : ['-c:v', 'mjpeg', '-q:v', '2']
   return ['-vf', filters, '-frames:v', '1', ...codec, '-f', 'image2']
+}
+
+/**
+ * The output arguments of a video material together with a PNG still of its first frame, written to `still`, in
+ * the same run: the still branch ends after one frame, so it costs one frame's encoding and no second decode.
+ * The video output comes last, for `convertArgs` to name.
+ */
+export function videoAndStillArgs(filters: string, still: string): string[] {
+  const graph = `[0:v:0]${filters},split[video][still];[video]format=yuv420p[made];[still]trim=end_frame=1[first]`
+  return ['-filter_complex', graph, '-map', '[first]', ...STILL_ARGS, `file:${still}`, '-map', '[made]', ...VIDEO_ARGS]
 }
 
 /** The whole ffmpeg argument list that makes a material, reporting progress on its standard output. */

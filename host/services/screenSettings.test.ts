@@ -173,7 +173,7 @@ describe('theme window opening', () => {
     running.devices.connect({ ...structuredClone(record(ROUND)), sn: 'A&B #1' })
     await call('themeMainWindowOpen', '/themeCreator', 'A&B #1')
     expect(running.windowRequests).toEqual([
-      { t: 'open', url: '/#/themeCreator?sn=A%26B%20%231', target: 'theme-A&B #1', features: 'popup,width=630,height=720' },
+      { t: 'open', url: '/#/themeCreator?sn=A%26B%20%231', target: 'theme-A&B #1', features: 'popup,width=630,height=850' },
     ])
   })
 

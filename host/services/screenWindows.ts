@@ -7,8 +7,11 @@ export const THEME_WINDOW_ROUTE = '/themeCreator'
 
 export const isThemeWindow = (window: HostWindow) => window.page.includes(`#${THEME_WINDOW_ROUTE}`)
 
-/** Wide enough for the theme window's main panel; it widens itself for its side panel. */
-const THEME_WINDOW_SIZE = { width: 630, height: 720 }
+/** The theme window's main panel; the window widens itself for a side panel right of it. */
+export const THEME_WINDOW_SIZE = { width: 630, height: 850 }
+/** The theme list panel, shown by "open" without a width. */
+export const THEME_SIDE_PANEL_WIDTH = 225
+const SIDE_PANEL_LIMIT = 2000
 
 /** The address of a device's theme window on this host. */
 export const themeWindowUrl = (sn: string) => `/#${THEME_WINDOW_ROUTE}?sn=${encodeURIComponent(sn)}`
@@ -17,6 +20,11 @@ export const themeWindowUrl = (sn: string) => `/#${THEME_WINDOW_ROUTE}?sn=${enco
 export function themeWindowSn(window: HostWindow): string | undefined {
   const query = window.page.split('?')[1]
   return query === undefined ? undefined : (new URLSearchParams(query).get('sn') ?? undefined)
+}
+
+/** Operations that act on the calling window are for theme windows only. */
+function themeWindowCalling(window: HostWindow, op: string): void {
+  if (!isThemeWindow(window)) throw new HostError(`${op} is for a theme window; it was called from ${JSON.stringify(window.page)}`)
 }
 
 /**
@@ -33,6 +41,20 @@ export function createScreenWindowOps({ hub }: ServiceContext, devices: DeviceTa
       const { width, height } = THEME_WINDOW_SIZE
       openedLast.set(window.id, serial)
       window.deliver({ t: 'open', url: themeWindowUrl(serial), target: `theme-${serial}`, features: `popup,width=${width},height=${height}` })
+    },
+    /** Widens the calling theme window for its side panel ("open"), or narrows it to the main panel ("close"). */
+    themeMainWindowWidthSet: ({ window }, mode, width) => {
+      themeWindowCalling(window, 'themeMainWindowWidthSet')
+      if (mode !== 'open' && mode !== 'close') throw new HostError(`the width mode must be "open" or "close", not ${JSON.stringify(mode)}`)
+      const side = mode === 'close' ? 0 : (width ?? THEME_SIDE_PANEL_WIDTH)
+      if (!Number.isInteger(side) || (side as number) < 0 || (side as number) > SIDE_PANEL_LIMIT) {
+        throw new HostError(`the side panel width must be a whole number from 0 to ${SIDE_PANEL_LIMIT}, not ${JSON.stringify(width)}`)
+      }
+      window.deliver({ t: 'resize', width: THEME_WINDOW_SIZE.width + (side as number), height: THEME_WINDOW_SIZE.height })
+    },
+    themeMainWindowMinimize: ({ window }) => {
+      themeWindowCalling(window, 'themeMainWindowMinimize')
+      window.deliver({ t: 'minimize' })
     },
     themeMainWindowClose: ({ window }) => {
       if (isThemeWindow(window)) return window.deliver({ t: 'close' })

@@ -83,9 +83,9 @@ export class ThemeStore {
     return this.themesOf(sn).map(copy)
   }
 
-  /** The theme of that id, of whichever device. */
+  /** The theme of that id, of whichever device; a preset as a device changed it, when one did. */
   get(id: number): ThemeConfig | undefined {
-    const theme = this.presets.find((preset) => preset.theme.id === id)?.theme ?? this.customById(id)
+    const theme = this.customById(id) ?? this.presets.find((preset) => preset.theme.id === id)?.theme
     return theme && copy(theme)
   }
 

@@ -1,4 +1,4 @@
-import type { DeviceRecord, DeviceStatusKind } from './deviceRecord'
+import type { DeviceInfoRecord, DeviceRecord, DeviceStatusKind } from './deviceRecord'
 import type { CropRect, ThemeConfig } from '../theme/records/themeData'
 import type { SensorStatus } from './sensorStatus'
 
@@ -149,6 +149,8 @@ export interface DeviceService extends ServiceBase {
   offDeviceStatusChanged(handler: DeviceStatusHandler): void
   onTransporting(handler: TransportHandler): void
   offTransporting(handler: TransportHandler): void
+  /** The record of an attached device with the fields the theme window reads; nothing for any other serial. */
+  deviceInfo(sn: string): Promise<DeviceInfoRecord | undefined>
 }
 
 export type LogLevel = 'debug' | 'log' | 'info' | 'warn' | 'error' | 'trace'
@@ -166,6 +168,8 @@ export interface AppService extends ServiceBase {
   offWindowMinimize(handler: HostHandler): void
   onWindowRestore(handler: HostHandler): void
   offWindowRestore(handler: HostHandler): void
+  /** The folder the application is installed in. */
+  getAppInstallPath(): Promise<string>
 }
 
 export type ScreenDirection = 'Horizontal' | 'Vertical'
@@ -175,6 +179,10 @@ export interface WaterBlockScreenLinuxService extends ServiceBase {
   themeMainWindowClose(): Promise<void>
   /** Opens (or focuses) the theme window of that device at that route. */
   themeMainWindowOpen(route: '/themeCreator', sn: string): Promise<void>
+  /** In a theme window: "open" widens it for the side panel (`width` pixels when given), "close" narrows it. */
+  themeMainWindowWidthSet(mode: ThemeWindowWidthMode, width?: number): Promise<void>
+  /** In a theme window: minimizes it. */
+  themeMainWindowMinimize(): Promise<void>
   switchSet(sn: string, on: boolean): Promise<void>
   /** 10 to 100. */
   brightnessSet(sn: string, value: number): Promise<void>
@@ -230,6 +238,8 @@ export interface WaterBlockScreenLinuxService extends ServiceBase {
   themeConfigUpdate(sn: string, json: string, png?: string): Promise<ThemeConfig>
 }
 
+export type ThemeWindowWidthMode = 'open' | 'close'
+
 /** A crop in pixels of the material itself: whole numbers, width and height even; x and y may be negative. */
 export interface CropBox {
   x: number
@@ -251,6 +261,35 @@ export interface MaterialEntry {
   /** Only "custom" materials, the user's own, may be deleted. */
   type: 'custom' | 'preset'
   cropSetting: CropRect
+}
+
+export type MaterialHandler = HostHandler<[MaterialEntry | undefined]>
+
+export interface WaterBlockScreenAndroidService extends ServiceBase {
+  /** A material the host added for the device of this theme window, other than by this window's own `mediaAdd`. */
+  onMediaListChanged(handler: MaterialHandler): void
+  offMediaListChanged(handler: MaterialHandler): void
+  /**
+   * Keeps a joined clip (the answer of `clip.videoMerge`) as a material of the device, at its screen's `ratio`
+   * and `dpi` ("480X480"); `sn` names the device (without it, the first attached device of that screen).
+   */
+  clipMediaSave(video: string, ratio: string, dpi: string, sn?: string): Promise<MaterialEntry>
+}
+
+/** One clip's kept part, as the clip editor hands it to the host to join: seconds from its start, and length. */
+export interface MergeEntry {
+  path: string
+  start: number
+  duration: number
+}
+
+export interface ClipService extends ServiceBase {
+  /** The clip's frame pictures in order, `fps` a second, as locations a picture element can show. */
+  videoToImage(path: string, fps: number): Promise<string[]>
+  /** The kept parts joined in list order, as the location of a video this host made. */
+  videoMerge(list: MergeEntry[]): Promise<string>
+  /** A clip cut to the box (in the clip's natural pixels) and padded to `width` by `height`, as a location. */
+  videoCropPad(path: string, box: CropBox, width: number, height: number, naturalWidth: number, naturalHeight: number): Promise<string>
 }
 
 /** One installed application as the host lists it. */
@@ -356,14 +395,92 @@ export interface MediaService extends ServiceBase {
   offMediaUploaderListener(handler: MediaUploadHandler): void
 }
 
+/** "STATE" reads or tells the device's state; "POST" changes something on it. */
+export type TestMethod = 'STATE' | 'POST'
+
+export type TestParams = Record<string, unknown>
+
+/** One device protocol command, as the test page hands it to the host. */
+export interface TestCommand {
+  method: TestMethod
+  command: string
+  /** A record ({} when the command has none); a list only for "fans". */
+  params: TestParams | TestParams[]
+}
+
+/** Header names and values, in the order they were sent. */
+export type TestHeaderPairs = Array<[string, string | number]>
+
+export interface TestMessageBody {
+  header: { map: TestHeaderPairs }
+  /** The body as JSON text. */
+  content: string
+}
+
+export interface TestRequest {
+  line: { method: TestMethod; command: string }
+  body: TestMessageBody
+}
+
+export interface TestResponse {
+  line: { code: number }
+  body: TestMessageBody
+}
+
+/** The `error` of a result when no device is there; any other error text is a time-out. */
+export const TEST_NO_DEVICE = '未发现设备'
+
+/** What became of one command: `resp` when the device answered, `error` when it did not. */
+export interface TestResult {
+  error?: string
+  req: TestRequest
+  resp?: TestResponse
+}
+
+/** A firmware file the device took. */
+export interface UpgradeResult {
+  sn: string
+  /** The file's name. */
+  file: string
+  size: number
+  sha256: string
+  message: string
+}
+
+export interface DependencyResult {
+  /** What was installed; empty when nothing was. */
+  installed: string[]
+  message: string
+}
+
+export type UpgradeProgressHandler = HostHandler<[string]>
+
+export interface TestService extends ServiceBase {
+  testState(command: TestCommand): Promise<TestResult>
+  /** Progress texts of a running `execUpgrade`. No "on". */
+  upgradeProgress(handler: UpgradeProgressHandler): void
+  offUpgradeProgress(handler: UpgradeProgressHandler): void
+  /** Sends a picked firmware file to the device waiting for it; refused for any other file. */
+  execUpgrade(path: string): Promise<UpgradeResult>
+  installDependency(): Promise<DependencyResult>
+}
+
+export interface DotPlotService extends ServiceBase {
+  /**
+   * Makes a GIF of the frame pictures (data URLs) in list order, each shown `delay` ms, and saves it on the user's
+   * desktop as `name`.gif, or under a free variant of that name; true when it was saved, false when it could not be.
+   */
+  compositingGif(name: string, urls: string[], delay: number): Promise<boolean>
+}
+
 /** Typed views of the services; the ones still without operations carry only the common part. */
 export interface HostServices {
   httpService: HttpService
   sysInfoAdjust: SysInfoAdjustService
-  clip: ServiceBase
-  test: ServiceBase
+  clip: ClipService
+  test: TestService
   webview: WebviewService
-  waterBlockScreenAndroid: ServiceBase
+  waterBlockScreenAndroid: WaterBlockScreenAndroidService
   waterBlockScreenLinux: WaterBlockScreenLinuxService
   sysInfoStatus: SysInfoStatusService
   sysInfoSpec: SysInfoSpecService
@@ -371,7 +488,7 @@ export interface HostServices {
   device: DeviceService
   logger: LoggerService
   app: AppService
-  dotPlot: ServiceBase
+  dotPlot: DotPlotService
   petWindow: PetWindowService
   graphWindow: GraphWindowService
   settings: SettingsService

@@ -332,6 +332,13 @@ describe('adding a picture', () => {
     expect(document.querySelector('.media-crop__mask')).toBeNull()
   })
 
+  it('tells the success in the confirm dialog instead, where the window shows no toasts', async () => {
+    await confirmPicture(() => Promise.resolve({ name: 'a', path: '/media/custom/a.png' }), { ...EDITOR, successNotice: 'dialog' })
+    await vi.advanceTimersByTimeAsync(2020)
+    expect(successToasts()).toBe(0)
+    expect(shownMessage()).toBe('add success')
+  })
+
   it('waits for a slow add before filling the bar', async () => {
     let finish: (value: unknown) => void = () => {}
     const { events } = await confirmPicture(() => new Promise((resolve) => (finish = resolve)))

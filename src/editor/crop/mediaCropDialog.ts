@@ -32,10 +32,13 @@ export interface MediaCropDialogProps {
   sn?: string
   /** `@save-image` of the page, declared so that its answer can be awaited. */
   onSaveImage?: SaveImageHandler
+  /** How an added picture is told: a toast, or the confirm dialog in the theme window, which shows no toasts. */
+  successNotice?: 'toast' | 'dialog'
 }
 
 export const mediaCropDialogDefaults = {
   acceptFiles: () => [],
+  successNotice: 'toast',
 } as const
 
 export interface MediaCropDialogEmits {

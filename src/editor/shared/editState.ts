@@ -1,4 +1,6 @@
+import { copyPlain } from '../../theme/canvas/plainData'
 import type { CropRect, ThemeType } from '../../theme/records/themeData'
+import type { ThemeView } from '../../theme/records/themeUtil'
 
 /**
  * The theme an editor is editing. Every reset replaces the whole record with a fresh copy of the screen's
@@ -33,6 +35,23 @@ export interface HalfBackground {
 /** The default of an edit screen, made once when the screen is made; each reset takes `{ ...default }`. */
 export function defaultEditState(id: number = Date.now()): ThemeEditState {
   return { id, bgUrl: '', nodesLength: 0, isReEdit: false, themeType: 'custom' }
+}
+
+/** The theme window's default, made once when its editor is made: a new custom theme without background. */
+export function defaultWindowEditState(id: number = Date.now()): WindowEditState {
+  const { nodesLength: _nodesLength, ...state } = defaultEditState(id)
+  return state
+}
+
+/**
+ * The edit state of a theme handed over for editing: its id, type and crop, with `bgUrl` (the view's background
+ * unless given) and every other field of the editor's default. The crop is a copy: the view's record stays as it is.
+ */
+export function reEditState<S extends WindowEditState>(view: ThemeView, defaults: Readonly<S>, bgUrl: string = view.bgUrl): S {
+  const type = view.theme.type
+  const state: S = { ...defaults, id: view.id, bgUrl, isReEdit: true, themeType: typeof type === 'string' ? type : defaults.themeType }
+  if (view.cropSetting) state.cropSetting = copyPlain(view.cropSetting)
+  return state
 }
 
 /** A half without background. */

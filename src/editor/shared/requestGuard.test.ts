@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createRequestGuard, REQUEST_TIMEOUT_MS } from './requestGuard'
+import { createRequestGuard, createSuccessGuard, REQUEST_TIMEOUT_MS, tookTheme } from './requestGuard'
 
 /** A request whose answer the test gives. */
 function deferred<T>() {
@@ -75,5 +75,45 @@ describe('request guard', () => {
     void requests.run(() => new Promise(() => {}))
     await vi.advanceTimersByTimeAsync(500)
     expect(timeouts).toEqual([1])
+  })
+})
+
+describe('success guard', () => {
+  const successes = () => createSuccessGuard({ onTimeout: (request) => timeouts.push(request) })
+
+  it.each([
+    ['true', true, 'success'],
+    ['false', false, 'failure'],
+    ['an answer that is not true', 'yes', 'failure'],
+  ])('judges %s by the page test', async (_name, answer, kind) => {
+    await expect(successes().run(() => Promise.resolve(answer), tookTheme)).resolves.toMatchObject({ kind, late: false })
+  })
+
+  it('takes a rejection as a failure with its error', async () => {
+    const failure = new Error('device gone')
+    await expect(successes().run(() => Promise.reject(failure), tookTheme)).resolves.toEqual({ kind: 'failure', late: false, error: failure })
+  })
+
+  it('marks a failure after the time-out as late, so that the page says nothing more', async () => {
+    const requests = successes()
+    const request = deferred<boolean>()
+    const running = requests.run(() => request.promise, tookTheme)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    request.resolve(false)
+    await expect(running).resolves.toEqual({ kind: 'failure', late: true })
+  })
+
+  it.each([
+    ['the newer answers first: the older is superseded', ['newer', 'older'], { older: 'superseded', newer: 'success' }],
+    ['the older answers first: both succeed in turn', ['older', 'newer'], { older: 'success', newer: 'success' }],
+  ] as const)('of two overlapping successes, when %s', async (_name, order, kinds) => {
+    const requests = successes()
+    const answers = { older: deferred<boolean>(), newer: deferred<boolean>() }
+    const runs = { older: requests.run(() => answers.older.promise, tookTheme), newer: requests.run(() => answers.newer.promise, tookTheme) }
+    for (const which of order) {
+      answers[which].resolve(true)
+      await expect(runs[which]).resolves.toMatchObject({ kind: kinds[which] })
+    }
+    await expect(requests.run(() => Promise.resolve(true), tookTheme)).resolves.toMatchObject({ kind: 'success' })
   })
 })

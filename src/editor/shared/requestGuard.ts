@@ -69,3 +69,44 @@ export function createRequestGuard({ timeoutMs = REQUEST_TIMEOUT_MS, onTimeout }
     },
   }
 }
+
+/**
+ * How a guarded request came out for the page. `success`: its answer passed the page's test and no newer request
+ * had succeeded first. `superseded`: it succeeded after a newer one had, so its answer is not the page's any more.
+ * `failure`: the answer failed the test or the request was rejected; `late` when its timer had run out, so the user
+ * has been told already.
+ */
+export type RequestVerdict<T> =
+  | { kind: 'success'; value: T; late: boolean }
+  | { kind: 'superseded' }
+  | { kind: 'failure'; late: boolean; error?: unknown }
+  | { kind: 'dropped' }
+
+export interface SuccessGuard extends Omit<RequestGuard, 'run'> {
+  /** Sends the request under its own timer and judges its answer by `succeeded`. */
+  run<T>(send: () => Promise<T>, succeeded: (value: T) => boolean): Promise<RequestVerdict<T>>
+}
+
+/** A request guard whose requests succeed by the page's own test, and in which the newest success wins. */
+export function createSuccessGuard(options: RequestGuardOptions): SuccessGuard {
+  const guard = createRequestGuard(options)
+  let newestSuccess = 0
+  return {
+    async run<T>(send: () => Promise<T>, succeeded: (value: T) => boolean): Promise<RequestVerdict<T>> {
+      const outcome = await guard.run(send)
+      if (outcome.kind === 'dropped') return { kind: 'dropped' }
+      if (outcome.kind === 'error') return { kind: 'failure', late: outcome.late, error: outcome.error }
+      if (!succeeded(outcome.value)) return { kind: 'failure', late: outcome.late }
+      if (outcome.request < newestSuccess) return { kind: 'superseded' }
+      newestSuccess = outcome.request
+      return { kind: 'success', value: outcome.value, late: outcome.late }
+    },
+    dropAll: () => guard.dropAll(),
+    get pending() {
+      return guard.pending
+    },
+  }
+}
+
+/** The success test of `themeApply`: only a true answer says the device took the theme. */
+export const tookTheme = (answer: unknown): boolean => answer === true

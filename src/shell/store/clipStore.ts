@@ -1,7 +1,26 @@
 import { defineStore } from 'pinia'
 
-/** One track of the clip editor; its fields are defined with the editor. */
-export type ClipTrack = Record<string, unknown>
+/** One clip on the clip editor's track line. */
+export interface ClipTrack {
+  /** When the clip was added, in ms; identifies the track. */
+  id: number
+  /** The clip file's path as the user chose it. */
+  url: string
+  /** The selected track, which shows its trim handles. */
+  isActive: boolean
+  /** The clip's length in whole seconds, rounded down. */
+  duration: number
+  /** The clip's frame pictures in order, `videoFrames` per second. */
+  photoList: string[]
+  /** Start of the kept part, in seconds (two decimals). */
+  startTime: number
+  /** End of the kept part, in seconds. */
+  endTime: number
+  /** Index in `photoList` of the first kept frame. */
+  sartFrameIndex: number
+  /** Index one past the last kept frame. */
+  endFrameIndex: number
+}
 
 export interface PlayCtrl {
   videoIsPlay: boolean

@@ -1,10 +1,14 @@
 import { defineStore } from 'pinia'
+import type { ThemeView } from '../../theme/records/themeUtil'
 import type { DeviceInfoRecord } from '../deviceRecord'
+
+/** What the theme window last said it shows: its device's record at start, then the theme in use. */
+export type CurrentThemeInfo = Partial<DeviceInfoRecord> | ThemeView
 
 export interface ThemeWindowState {
   currentDeviceSn: string
   currentDeviceInfo: Partial<DeviceInfoRecord>
-  currentThemeInfo: Record<string, unknown>
+  currentThemeInfo: CurrentThemeInfo
 }
 
 export const useThemeWindowStore = defineStore('themeWindow', {
@@ -23,7 +27,7 @@ export const useThemeWindowStore = defineStore('themeWindow', {
       this.currentDeviceInfo = info
     },
 
-    updateCurrenThemeInfo(info: Record<string, unknown>): void {
+    updateCurrenThemeInfo(info: CurrentThemeInfo): void {
       this.currentThemeInfo = info
     },
   },

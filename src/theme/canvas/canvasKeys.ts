@@ -5,7 +5,7 @@ export type CanvasKeyAction = 'copy' | 'paste' | 'undo' | 'redo' | 'delete' | 'u
 /** The four bindings that keep the page from handling the key itself. */
 export const KEYS_KEPT_FROM_PAGE: ReadonlySet<CanvasKeyAction> = new Set(['copy', 'paste', 'undo', 'redo'])
 
-type KeyPress = Pick<KeyboardEvent, 'key' | 'code' | 'ctrlKey' | 'altKey' | 'metaKey' | 'shiftKey'>
+export type KeyPress = Pick<KeyboardEvent, 'key' | 'code' | 'ctrlKey' | 'altKey' | 'metaKey' | 'shiftKey'>
 
 const CTRL_LETTERS: Readonly<Record<string, CanvasKeyAction>> = { c: 'copy', v: 'paste', z: 'undo', y: 'redo' }
 const PLAIN_KEYS: Readonly<Record<string, CanvasKeyAction>> = {
@@ -18,7 +18,7 @@ const PLAIN_KEYS: Readonly<Record<string, CanvasKeyAction>> = {
 }
 
 /** The letter of a key press, by its character or, on layouts without Latin letters, by the key's place. */
-function letterOf(press: KeyPress): string {
+export function letterOf(press: KeyPress): string {
   if (/^[a-z]$/i.test(press.key)) return press.key.toLowerCase()
   return /^Key[A-Z]$/.test(press.code) ? press.code.slice(3).toLowerCase() : ''
 }

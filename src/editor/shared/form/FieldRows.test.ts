@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import ElementPlus from 'element-plus'
 import { describe, expect, it } from 'vitest'
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { createTranslation } from '../../../shell/i18n'
 import type { WidgetNodeData } from '../../../theme/canvasDocument'
 import { rgbaText } from './colorField'
@@ -49,6 +49,21 @@ describe('FieldRows', () => {
     const record = reactive<WidgetNodeData>({ x: 10, radius: 100, width: 20 })
     await commit(mountRows(record, { canvasSize: { width: 1280, height: 480 } }), 'x', '1000')
     expect(record.x).toBe(1000)
+  })
+
+  it('redraws the row of a field written elsewhere and leaves the drop-downs as they are', async () => {
+    const record = reactive<WidgetNodeData>({ x: 10, source: 'CPU Temperature' })
+    const rows = mountRows(record, { rows: [ROWS[0], { label: 'theme.dataSource.dataSource', attr: 'source', inputType: 'selectOfSource' }] })
+    const select = rows.getComponent({ name: 'SelectField' })
+    await nextTick()
+    const drawn = select.vm.$.subTree
+    record.x = 42
+    await nextTick()
+    expect((rows.get('[data-attr="x"] input').element as HTMLInputElement).value).toBe('42')
+    expect(select.vm.$.subTree).toBe(drawn)
+    record.source = 'Pump Speed'
+    await nextTick()
+    expect(select.props('modelValue')).toBe('Pump Speed')
   })
 
   it('writes a check box as true or false', async () => {

@@ -1,9 +1,11 @@
 import type { Size, WidgetKind, WidgetNodeData } from '../../../theme/canvasDocument'
 import { widgetKindOf } from '../../../theme/canvas/canvasModel'
+import type { ColorFieldProps } from './colorField'
 import { dataSourceOptions, gaugeSourceOptions, sourceSelectOptions, type SelectOption } from './options'
 import type { PickedPicture, PictureRefusal, PictureRules } from './pictureChoice'
 
-export type InputType = 'text' | 'number' | 'color' | 'select' | 'selectOfSource' | 'checkbox' | 'img'
+/** `align` is the alignment pad, which edits no field: its cells ask the page for a canvas move. */
+export type InputType = 'text' | 'number' | 'color' | 'select' | 'selectOfSource' | 'checkbox' | 'img' | 'align'
 
 /**
  * A bound of a number row: a number; the name of another field, whose present value is the bound; or worked
@@ -29,6 +31,14 @@ export interface FieldRow {
   list?: readonly SelectOption[] | typeof TYPEFACES
   /** Of a "selectOfSource" row: "line" offers the gauge sources, any other value every source. */
   sourceList?: string
+  /** Message key of the hint an empty text box or drop-down shows. */
+  hint?: string
+  /** Most characters a text box takes. */
+  maxLength?: number
+  /** Width of the control in pixels; it fills the row when left out. */
+  width?: number
+  /** The row shows only while this holds for the record; its field keeps its value meanwhile. */
+  shownWhen?: (record: WidgetNodeData) => boolean
 }
 
 /** The rows of each widget kind. */
@@ -39,6 +49,10 @@ export function rowsFor(tables: FieldTables, type: unknown): readonly FieldRow[]
   const kind = widgetKindOf(type)
   return kind ? tables[kind] : []
 }
+
+/** The rows a record shows now. */
+export const shownRows = (rows: readonly FieldRow[], record: WidgetNodeData): FieldRow[] =>
+  rows.filter((row) => row.shownWhen?.(record) ?? true)
 
 /** The value of a bound for this record; undefined when it bounds nothing. */
 export function boundOf(bound: Bound | undefined, record: WidgetNodeData, canvas: Size): number | undefined {
@@ -66,10 +80,16 @@ export interface FieldRowsProps {
   pictureRules: PictureRules
   /** The canvas size that bounds worked out from it use; 480 by 480 when left out. */
   canvasSize?: Size
+  /** How the colour rows behave; the colour control's own defaults when left out. */
+  colorField?: Pick<ColorFieldProps, 'clearable' | 'withText'>
+  /** Id of the picture row's hidden file field. */
+  pictureInputId?: string
 }
 
 export interface FieldRowsEmits {
   /** The picture row's choice; the form writes the fields its kind keeps. */
   picture: [picture: PickedPicture]
   refuse: [key: PictureRefusal]
+  /** A cell of the alignment pad: 1 top left … 9 bottom right, row by row. */
+  alignment: [cell: number]
 }

@@ -23,6 +23,13 @@ export const TAB_PICTURE_RULES: PictureRules = {
   maxBytes: 1048576,
 }
 
+/** The theme window's icon picker: any file of these kinds, of any size. */
+export const WINDOW_PICTURE_RULES: PictureRules = {
+  accept: '.png, .jpg, .jpeg, .svg, .ico',
+  imagesOnly: false,
+  refuseGif: false,
+}
+
 /** What is known of a chosen file before it is read. */
 export interface PictureFile {
   type: string

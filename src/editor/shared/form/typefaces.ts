@@ -1,4 +1,4 @@
-import { SHIPPED_FACES } from './options'
+import { fontOptions, SHIPPED_FACES } from './options'
 
 /** How a form builds its typeface list. */
 export interface TypefaceListOptions {
@@ -30,3 +30,12 @@ export function tabTypefaces(hostNames: readonly string[]): string[] {
 
 /** The theme editor tab's form: no list until the host answers. */
 export const TAB_TYPEFACE_LIST: TypefaceListOptions = { initial: () => [], build: tabTypefaces }
+
+/**
+ * The theme window's text and data forms: a fresh copy of the seven built-in faces at once, and for good when the
+ * host fails; the host's names are appended in its order.
+ */
+export const WINDOW_TYPEFACE_LIST: TypefaceListOptions = {
+  initial: () => [...fontOptions],
+  build: (hostNames, initial) => [...initial, ...hostNames],
+}

@@ -3,11 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installHost, type InProcessHost } from '../../../../host/inProcess'
 import { fontOptions } from './options'
-import type { TypefaceListOptions } from './typefaces'
+import { WINDOW_TYPEFACE_LIST as APPENDED, type TypefaceListOptions } from './typefaces'
 import { useTypefaceList } from './useTypefaceList'
 
-/** The theme window's kind of list: its built-in faces, the host's names appended. */
-const APPENDED: TypefaceListOptions = { initial: () => [...fontOptions], build: (names, initial) => [...initial, ...names] }
 
 let host: InProcessHost
 beforeEach(() => {

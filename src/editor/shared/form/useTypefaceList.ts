@@ -3,15 +3,16 @@ import { HostBridge } from '../../../shell/apiHelper'
 import { fontNames, type TypefaceListOptions } from './typefaces'
 
 /**
- * The typeface list of one form: asks the host for its fonts when the form is mounted, once. An answer that
- * comes after the form is gone is dropped.
+ * The typeface list of one form: asks the host for its fonts when the form is mounted, once, unless `ask` is
+ * false (a form without a typeface row). An answer that comes after the form is gone is dropped.
  */
-export function useTypefaceList(options: TypefaceListOptions): { typefaces: ShallowRef<readonly string[]> } {
+export function useTypefaceList(options: TypefaceListOptions, ask = true): { typefaces: ShallowRef<readonly string[]> } {
   const typefaces = shallowRef<readonly string[]>(options.initial())
   let gone = false
   if (getCurrentScope()) onScopeDispose(() => (gone = true))
 
   onMounted(async () => {
+    if (!ask) return
     let answer: unknown
     try {
       answer = await HostBridge.waterBlockScreenLinux.getFontList()

@@ -1,7 +1,7 @@
-export type { SaveMode, SavingCanvas, SavingCanvases, SavingScreen, TakenTheme } from './savingTypes'
+export type { SaveMode, SavingCanvas, SavingCanvases, SavingDeviceRecord, SavingScreen, SavingStyle, TakenTheme } from './savingTypes'
 export { sendTheme } from './sendTheme'
 export { STITCHED_SIZE, stitchHalves, type StitchedPictures } from './stitchHalves'
-export { addTheme, overwriteTheme, takeTabTheme } from './tabSaving'
+export { addTheme, overwriteTheme, takeTheme } from './tabSaving'
 export {
   buildFullTheme,
   buildSplitTheme,

@@ -1,5 +1,6 @@
 import type { CanvasDocument } from '../../../theme/canvasDocument'
 import type { ThemeConfig } from '../../../theme/records/themeData'
+import { noHalfBackground } from '../editState'
 import { sendTheme } from './sendTheme'
 import type { SaveMode, SavingCanvas, SavingScreen, TakenTheme } from './savingTypes'
 import { stitchHalves } from './stitchHalves'
@@ -8,24 +9,24 @@ import { buildFullTheme, buildSplitTheme, toThemeBackground } from './themeRecor
 const documentOf = (canvas: SavingCanvas | undefined): CanvasDocument => canvas?.toJSON() ?? { cells: [] }
 
 /**
- * Takes the theme the tab's edit screen shows, now: the record from the canvases' documents and the edit
- * state, and the pictures asked for at once, so that neither shows a change made after this call. In split
- * editing the record carries both halves and the stitched 960 by 480 overlay.
+ * Takes the theme an editor shows, now: the record from the canvases' documents and the edit state, and the
+ * pictures asked for at once, so that neither shows a change made after this call. In split editing the record
+ * carries both halves and the stitched 960 by 480 overlay.
  */
-export function takeTabTheme(screen: SavingScreen, mode: SaveMode): TakenTheme {
+export function takeTheme(screen: SavingScreen, mode: SaveMode): TakenTheme {
   const state = screen.editState()
   const device = screen.device()
   const { full, left, right } = screen.canvases()
   const id = mode === 'overwrite' ? state.id : undefined
 
-  if (screen.splitEditing()) {
+  if (screen.splitEditing?.()) {
     const record = buildSplitTheme({
       id,
       device,
       bgUrl: state.bgUrl,
       cropSetting: state.cropSetting,
-      left: { document: documentOf(left), background: screen.leftBackground() },
-      right: { document: documentOf(right), background: screen.rightBackground() },
+      left: { document: documentOf(left), background: screen.leftBackground?.() ?? noHalfBackground() },
+      right: { document: documentOf(right), background: screen.rightBackground?.() ?? noHalfBackground() },
     })
     const pictures = stitchHalves(left, right).then((drawn) => {
       record.osd.pathData = drawn.stitched
@@ -42,19 +43,19 @@ export function takeTabTheme(screen: SavingScreen, mode: SaveMode): TakenTheme {
     document: documentOf(full),
     bgUrl: state.bgUrl,
     cropSetting: state.cropSetting,
-    writeBackground: toThemeBackground,
+    writeBackground: screen.writeBackground ?? toThemeBackground,
   })
-  const picture = full ? full.renderToBase64() : Promise.reject(new Error('The edit screen has no full canvas'))
+  const picture = full ? full.renderToBase64() : Promise.reject(new Error('The editor has no full canvas'))
   const pictures = picture.then((drawn) => (record.osd.pathData = drawn))
   return { sn: device.sn, mode, record, pictures }
 }
 
-/** Adds what the edit screen shows as a new theme of its device; resolves the theme as the host stored it. */
+/** Adds what the editor shows as a new theme of its device; resolves the theme as the host stored it. */
 export function addTheme(screen: SavingScreen): Promise<ThemeConfig> {
-  return sendTheme(takeTabTheme(screen, 'add'))
+  return sendTheme(takeTheme(screen, 'add'))
 }
 
-/** Stores what the edit screen shows over the edited theme; resolves the theme as the host stored it. */
+/** Stores what the editor shows over the edited theme; resolves the theme as the host stored it. */
 export function overwriteTheme(screen: SavingScreen): Promise<ThemeConfig> {
-  return sendTheme(takeTabTheme(screen, 'overwrite'))
+  return sendTheme(takeTheme(screen, 'overwrite'))
 }

@@ -5,39 +5,58 @@ import { showToast } from '../../../shell/notice'
 import { useRootStore } from '../../../shell/store'
 import { useDialog } from '../../../shell/useDialog'
 import { savingMessages } from './savingMessages'
-import type { SaveMode, SavingScreen } from './savingTypes'
-import { addTheme, overwriteTheme } from './tabSaving'
+import type { SaveMode, SavingScreen, SavingStyle } from './savingTypes'
+import { sendTheme } from './sendTheme'
+import { takeTheme } from './tabSaving'
 
 const TOAST_MS = 2000
 
 export interface ThemeSaving {
-  /** Toolbar "保存": overwrites the edited theme, or adds a new one. */
+  /** "Save": overwrites the edited theme, or adds a new one. */
   saveTheme(): void
-  /** Toolbar "另存": adds the edited theme as a new one. */
+  /** "Save As": adds the edited theme as a new one. */
   saveThemeAs(): void
   /** A save is on its way to the host; saving again waits until it is answered. */
   saving: Readonly<Ref<boolean>>
 }
 
 /**
- * Save and save as of the tab's edit screen, for a component being set up. The checks come first, then the
- * question; on confirm the record and the pictures are taken at once. The edit stays on the screen until the
- * host has kept the theme: then the screen moves on and the answer goes to the list with "reloadThemeList".
- * A failure shows an error and keeps the edit, to be saved again. An answer that comes after the device
- * changed is for no list any more.
+ * The tab page's way: refusals and failures as error toasts; the store's display mode back to "fullscreen" as
+ * the edit leaves; the answer to the list screen with "reloadThemeList".
  */
-export function useThemeSaving(screen: SavingScreen): ThemeSaving {
+function useTabSavingStyle(): SavingStyle {
+  const store = useRootStore()
+  return {
+    refuse: (message) => showToast('error', message, 'noticeError', TOAST_MS),
+    leaving: () => store.updateKZXVGAScreenDisplayMode('fullscreen'),
+    kept: (stored) => eventBus.emit('reloadThemeList', stored),
+  }
+}
+
+/**
+ * Save and save as of an editor, for a component being set up. The checks come first, then the question; on
+ * confirm the record and the pictures are taken at once. The edit stays on the screen until the host has kept
+ * the theme: then the screen moves on and the style hands the answer on. A failure is told and keeps the edit,
+ * to be saved again. An answer that comes after the device changed is for no list any more.
+ */
+export function useThemeSaving(screen: SavingScreen, style: SavingStyle = useTabSavingStyle()): ThemeSaving {
   const { t } = useI18n({ messages: savingMessages })
   const { showDialog } = useDialog()
-  const store = useRootStore()
   const saving = shallowRef(false)
 
-  const refuse = (key: string) => showToast('error', t(key), 'noticeError', TOAST_MS)
+  const refuse = (key: string) => {
+    style.refuse(t(key))
+    style.shown?.()
+  }
+  const ask = (key: string, onOk?: () => void) => {
+    void showDialog(t(key), false, onOk)
+    style.shown?.()
+  }
 
   /** Refuses a theme without background: a half's own in split editing, the full canvas's otherwise. */
   function refusedWithoutBackground(): boolean {
-    const missing = screen.splitEditing()
-      ? !screen.leftBackground().bgUrl && !screen.rightBackground().bgUrl
+    const missing = screen.splitEditing?.()
+      ? !screen.leftBackground?.().bgUrl && !screen.rightBackground?.().bgUrl
       : !screen.editState().bgUrl
     if (missing) refuse('theme.dialogTitle.addControl')
     return missing
@@ -46,7 +65,7 @@ export function useThemeSaving(screen: SavingScreen): ThemeSaving {
   function moveOn(): void {
     const { full, left, right } = screen.canvases()
     for (const canvas of [full, left, right]) canvas?.clear()
-    store.updateKZXVGAScreenDisplayMode('fullscreen')
+    style.leaving?.()
     screen.afterSave()
   }
 
@@ -56,14 +75,15 @@ export function useThemeSaving(screen: SavingScreen): ThemeSaving {
     const { sn } = screen.device()
     saving.value = true
     try {
-      const stored = await (mode === 'overwrite' ? overwriteTheme(screen) : addTheme(screen))
+      const taken = takeTheme(screen, mode)
+      const stored = await sendTheme(taken)
       if (screen.device().sn !== sn) return
-      // The screen moves on first, as the list expects: showing the saved theme sets the display mode it needs.
+      // The screen moves on first, as the lists expect: showing the saved theme sets what it needs.
       if (toRaw(screen.editState()) === edit) moveOn()
-      eventBus.emit('reloadThemeList', stored)
+      style.kept(stored, taken)
     } catch (error) {
       console.error('Saving the theme failed:', error)
-      refuse('themeSaving.saveFailed')
+      style.refuse(t('themeSaveFailed'))
     } finally {
       saving.value = false
     }
@@ -72,18 +92,17 @@ export function useThemeSaving(screen: SavingScreen): ThemeSaving {
   function saveTheme(): void {
     if (saving.value) return
     const { themeType, isReEdit } = screen.editState()
-    if (themeType === 'preset') return void refuse('theme.dialogTitle.saveAsOther')
+    if (themeType === 'preset') return refuse('theme.dialogTitle.saveAsOther')
     if (refusedWithoutBackground()) return
     const question = isReEdit ? 'theme.dialogTitle.coverTheme' : 'theme.dialogTitle.whetherToSaveTheme'
-    void showDialog(t(question), false, () => void keep(isReEdit ? 'overwrite' : 'add'))
+    ask(question, () => void keep(isReEdit ? 'overwrite' : 'add'))
   }
 
   function saveThemeAs(): void {
     if (saving.value || refusedWithoutBackground()) return
-    const { isReEdit } = screen.editState()
-    // A new theme is saved with "保存" first; the question says so and its confirm does nothing.
-    if (!isReEdit) return void showDialog(t('theme.dialogTitle.saveTheme'))
-    void showDialog(t('theme.dialogTitle.whetherToSaveAsTheme'), false, () => void keep('add'))
+    // A new theme is saved with "Save" first; the question says so and its confirm does nothing.
+    if (!screen.editState().isReEdit) return ask('theme.dialogTitle.saveTheme')
+    ask('theme.dialogTitle.whetherToSaveAsTheme', () => void keep('add'))
   }
 
   return { saveTheme, saveThemeAs, saving: readonly(saving) }

@@ -2,7 +2,7 @@ import type { KZXVGAScreenDisplayMode } from '../../../shell/store'
 import type { CanvasDocument } from '../../../theme/canvasDocument'
 import type { ThemeViewport } from '../../../theme/records/themeData'
 import type { ThemeView } from '../../../theme/records/themeUtil'
-import { noHalfBackground, type HalfBackground, type ThemeEditState } from '../../shared/editState'
+import { noHalfBackground, reEditState, type HalfBackground, type ThemeEditState } from '../../shared/editState'
 import type { CanvasSlot, Half } from './canvasSlots'
 
 /** What the edit screen shows once a theme is opened, after it has cleared its canvases and backgrounds. */
@@ -37,15 +37,7 @@ function halfOf(view: ThemeView, half: Half): HalfBackground {
 export function openThemeForEdit(view: ThemeView | undefined, defaults: Readonly<ThemeEditState>): EditOpening {
   if (!view) return { mode: 'fullscreen', state: { ...defaults }, left: noHalfBackground(), right: noHalfBackground(), documents: {} }
   const split = isSplitTheme(view)
-  const type = view.theme.type
-  const state: ThemeEditState = {
-    ...defaults,
-    id: view.id,
-    bgUrl: split ? '' : view.bgUrl,
-    isReEdit: true,
-    themeType: typeof type === 'string' ? type : defaults.themeType,
-    ...(view.cropSetting && { cropSetting: view.cropSetting }),
-  }
+  const state = reEditState(view, defaults, split ? '' : view.bgUrl)
   if (!split) return { mode: 'fullscreen', state, left: noHalfBackground(), right: noHalfBackground(), documents: { full: view.canvasDoc } }
   const documents: EditOpening['documents'] = {}
   if (view.leftCanvasDoc) documents.left = view.leftCanvasDoc

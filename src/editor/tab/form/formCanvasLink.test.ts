@@ -8,7 +8,8 @@ import type { ThemeCanvasExpose } from '../../../theme/canvas/themeCanvas'
 import { nodeEdit, useFormCanvasLink, type FormCanvasLink } from './formCanvasLink'
 
 describe('nodeEdit', () => {
-  const model: WidgetNodeData = { x: 10, y: 20, textColor: 'red', type: 'text' }
+  // `enableMove` is the canvas's own mark, which the form never sends back.
+  const model: WidgetNodeData = { x: 10, y: 20, textColor: 'red', type: 'text', enableMove: false }
 
   it.each<[string, { x?: number; y?: number } | undefined, string[]]>([
     ['without x and y when its place is the last one', { x: 10, y: 20 }, ['textColor', 'type']],
@@ -115,6 +116,17 @@ describe('form and canvas', () => {
     expect(screen.model.value).toMatchObject({ x: 191, y: 231 })
     await settle()
     expect(nodeData()).toMatchObject({ x: 191, y: 231 })
+  })
+
+  it('keeps the canvas\'s mark of a moved selected node when the move comes back from the form', async () => {
+    screen.full().addNode('bar', { type: 'bar', x: 30, y: 40, enableMove: false })
+    await settle()
+    sent.length = 0
+    screen.full().horizontallyCenter()
+    await settle()
+    expect(sent).toEqual([expect.objectContaining({ x: 191, y: 231 })])
+    expect(sent[0]).not.toHaveProperty('enableMove')
+    expect(nodeData()).toMatchObject({ x: 191, y: 231, enableMove: true })
   })
 
   it('ignores a move on the other canvas', async () => {

@@ -14,11 +14,14 @@ function placeOf(model: WidgetNodeData): Partial<Point> {
 /**
  * What the canvas gets for a change of the form model: the whole model when its place differs from the last
  * one taken or sent, else the model without `x` and `y`, so that a change of another setting never moves the node.
+ * `enableMove` never goes back: the canvas writes it on each move, after the form took its copy, and a stale
+ * value would undo the canvas's mark and redraw the widget at every step of a drag.
  */
 export function nodeEdit(model: WidgetNodeData, last: Partial<Point> | undefined): WidgetNodeData {
+  const { enableMove: _enableMove, ...edit } = model
   const place = placeOf(model)
-  if (place.x !== last?.x || place.y !== last?.y) return { ...model }
-  const { x: _x, y: _y, ...settings } = model
+  if (place.x !== last?.x || place.y !== last?.y) return edit
+  const { x: _x, y: _y, ...settings } = edit
   return settings
 }
 

@@ -1,11 +1,16 @@
 import type { ThemeView } from '../../../theme/records/themeUtil'
 
 /** Why a theme may not be deleted, as the message key of its warning; undefined when it may. */
-export type DeleteRefusal = 'theme.dialogTitle.undeletable' | 'theme.dialogTitle.themeIsUsing'
+export type DeleteRefusal = 'theme.dialogTitle.undeletable' | 'theme.dialogTitle.themeIsUsing' | 'theme.dialogTitle.inUseundeletable'
 
-export function deleteRefusal(view: ThemeView, inUse: ThemeView): DeleteRefusal | undefined {
+/** A preset is never deleted, nor the theme in use, which each editor refuses in words of its own. */
+export function deleteRefusal(
+  view: ThemeView,
+  inUse: Pick<ThemeView, 'id'>,
+  inUseRefusal: DeleteRefusal = 'theme.dialogTitle.themeIsUsing',
+): DeleteRefusal | undefined {
   if (view.theme.type === 'preset') return 'theme.dialogTitle.undeletable'
-  if (view.id === inUse.id) return 'theme.dialogTitle.themeIsUsing'
+  if (view.id === inUse.id) return inUseRefusal
   return undefined
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ThemeConfig } from '../../../theme/records/themeData'
 import { toCanvasDocuments } from '../../../theme/records/themeUtil'
 import { DUAL_SCREEN_PRODUCT } from '../dualScreen'
-import { previewDocuments, previewLayout, previewSize, videoStyle, wantedDisplayMode } from './listPreview'
+import { previewDocuments, previewLayout, previewSize, wantedDisplayMode } from './listPreview'
 
 const device = (product: string | undefined, screenRatio: string, screenWidth: number, screenHeight: number) => ({ product, screenRatio, screenWidth, screenHeight })
 const line = (id: string) => ({ id, type: 'line', property: [{ type: 'line' as const, x: 0, y: 0, width: 10, height: 2 }] })
@@ -42,13 +42,5 @@ describe('display mode and layout', () => {
   it("draws each half's own widgets, and the theme's when a half has none", () => {
     const view = toCanvasDocuments(theme({ viewports: [half('split-left', [line('left')]), half('split-right', [])] }))[0]
     expect(previewDocuments(view).map((document) => document.cells.map((cell) => cell.id))).toEqual([['left'], ['whole']])
-  })
-})
-
-describe('video placement', () => {
-  it('fills the box with the crop, and the box from its top left without one', () => {
-    const crop = { cropX: 100, cropY: 50, cropWidth: 400, cropHeight: 400, naturalWidth: 800, naturalHeight: 600 }
-    expect(videoStyle(crop, { width: 400, height: 400 })).toEqual({ left: '-100px', top: '-50px', width: '800px', height: '600px' })
-    expect(videoStyle(undefined, { width: 400, height: 400 })).toEqual({ left: '0px', top: '0px', width: '400px', height: '400px' })
   })
 })

@@ -1,9 +1,7 @@
-import type { CSSProperties } from 'vue'
 import type { DeviceRecord } from '../../../shell/deviceRecord'
 import type { KZXVGAScreenDisplayMode } from '../../../shell/store'
 import type { CanvasDocument, Size } from '../../../theme/canvasDocument'
-import { videoBox } from '../../../theme/graph/renderGraph'
-import type { CropRect, ThemeConfig } from '../../../theme/records/themeData'
+import type { ThemeConfig } from '../../../theme/records/themeData'
 import { canvasRenderSize, type ThemeView } from '../../../theme/records/themeUtil'
 import { hasDualScreenProduct, HALF_SCREEN_SIZE, isDualScreen } from '../dualScreen'
 
@@ -46,12 +44,6 @@ const hasCells = (document: CanvasDocument | undefined): document is CanvasDocum
 /** What the first (left or only) and the second (right) canvas draw: the half's document when it has cells. */
 export function previewDocuments(view: ThemeView): [CanvasDocument, CanvasDocument] {
   return [hasCells(view.leftCanvasDoc) ? view.leftCanvasDoc : view.canvasDoc, hasCells(view.rightCanvasDoc) ? view.rightCanvasDoc : view.canvasDoc]
-}
-
-/** Places a video so that its crop fills a box of that size; without a crop it fills the box from its top left. */
-export function videoStyle(crop: CropRect | undefined, box: Size): CSSProperties {
-  const { left, top, width, height } = videoBox(crop, box.width, box.height)
-  return { left: `${left}px`, top: `${top}px`, width: `${width}px`, height: `${height}px` }
 }
 
 /** Whether a view shows what the theme in use shows: the same theme over the same background. */

@@ -13,7 +13,7 @@ import { registerWidgetNodes } from '../../../theme/canvas/registerWidgetNodes'
 import type { ThemeCanvasExpose } from '../../../theme/canvas/themeCanvas'
 import { checkThemeConfigList, ThemeRecordError } from '../../../theme/records/themeRecordCheck'
 import { toCanvasDocuments, type ThemeView } from '../../../theme/records/themeUtil'
-import { createRequestGuard } from '../../shared/requestGuard'
+import { createSuccessGuard, tookTheme } from '../../shared/requestGuard'
 import type { EditorTab } from '../editorTabs'
 import { deleteRefusal, withoutTheme } from './deleteGuard'
 import { importOutcome, mergeViews, viewOfRecord } from './importOutcome'
@@ -53,9 +53,7 @@ export function useThemeList({ device, canvases, videos, switchTo }: ThemeListOp
   const layout = computed(() => previewLayout(device(), store.KZXVGAScreenDisplayMode))
   const overlay = createTransferOverlay()
   const answers = new DeviceAnswers()
-  const applies = createRequestGuard({ onTimeout: () => tell('theme.dialogTitle.reqTimeOut') })
-  /** The apply request whose true answer made the theme in use; an older request's late answer does not count. */
-  let appliedBy = 0
+  const applies = createSuccessGuard({ onTimeout: () => tell('theme.dialogTitle.reqTimeOut') })
 
   registerWidgetNodes()
 
@@ -105,19 +103,16 @@ export function useThemeList({ device, canvases, videos, switchTo }: ThemeListOp
 
   async function applyTheme(view: ThemeView): Promise<void> {
     const { sn } = device()
-    const outcome = await applies.run(() => screen().themeApply(sn, view.id))
-    if (outcome.kind === 'dropped') return
-    if (outcome.kind === 'answer' && outcome.value === true) {
-      if (outcome.request < appliedBy) return
-      appliedBy = outcome.request
+    const verdict = await applies.run(() => screen().themeApply(sn, view.id), tookTheme)
+    if (verdict.kind === 'success') {
       themeInUse.value = { ...view }
       const record = device()
       if (record.sn === sn) store.updateDeviceListItem({ ...record, themeId: view.id })
       return
     }
-    if (outcome.kind === 'error') console.error('themeApply failed:', outcome.error)
-    // After a time-out the user has been told already.
-    if (!outcome.late) tell('theme.dialogTitle.failedChangeTheme')
+    if (verdict.kind !== 'failure') return
+    if (verdict.error !== undefined) console.error('themeApply failed:', verdict.error)
+    if (!verdict.late) tell('theme.dialogTitle.failedChangeTheme')
   }
 
   /** Makes the view the selection, previews it, and applies it unless the device shows it already. */

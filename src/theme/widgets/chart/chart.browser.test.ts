@@ -1,6 +1,7 @@
-import { getInstanceByDom } from 'echarts/core'
+import { getInstanceByDom, type EChartsCoreOption } from 'echarts/core'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, type ShallowRef } from 'vue'
+import { createChart } from '../../../shell/echarts'
 import { sensorReadings } from '../../../shell/utils'
 import type { WidgetNodeData } from '../../canvasDocument'
 import { canvasTestHooks, cellOf, mountCanvas, nodeElements, type MountedCanvas } from '../../canvas/themeCanvasFixture'
@@ -74,6 +75,25 @@ describe('chart on a canvas', () => {
     await read('55°C')
     await read('65°C')
     expect(seriesPaths(bars.svg(), 'rgb(255,0,0)')).toHaveLength(2)
+  })
+
+  it('keeps its SVG elements from one sample to the next, drawing what a fresh chart of its settings draws', async () => {
+    const { element, svg } = await chartWidget({ ...template, maxTickCount: 3 })
+    for (const value of [50, 60, 70, 80]) await read(`${value}°C`)
+    const before = new Set(svg().querySelectorAll('*'))
+    await read('40°C')
+    const after = [...svg().querySelectorAll('*')]
+    expect(after.length).toBe(before.size)
+    expect(after.every((drawn) => before.has(drawn))).toBe(true)
+    const host = document.body.appendChild(document.createElement('div'))
+    host.style.cssText = element.style.cssText
+    const fresh = createChart(host)
+    fresh.setOption(getInstanceByDom(element)!.getOption() as EChartsCoreOption)
+    // Ids of clip paths and gradients carry the number of the chart.
+    const markup = (root: Element) => root.innerHTML.replace(/zr\d+-/g, 'zr-')
+    expect(markup(svg())).toBe(markup(host.querySelector('svg')!))
+    fresh.dispose()
+    host.remove()
   })
 
   it('fits the chart to a new size at once', async () => {

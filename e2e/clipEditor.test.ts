@@ -1,0 +1,124 @@
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { launchBrowser } from './support/browser'
+import { addClipInEditor } from './support/clipEditor'
+import { startHost, temporaryDataDir, type RunningHost } from './support/hostProcess'
+
+const ROUND = 'VWB-ROUND-0001'
+/** The track line's background, where no thumbnail is drawn. */
+const TRACK_BACKGROUND = [0x2a, 0x2e, 0x36]
+
+let browser: Browser
+let data: ReturnType<typeof temporaryDataDir>
+let host: RunningHost
+let sources: string
+let clipFile: string
+let minuteFile: string
+
+beforeAll(async () => {
+  data = temporaryDataDir()
+  sources = mkdtempSync(join(tmpdir(), 'clip-e2e-'))
+  clipFile = join(sources, 'walk.mp4')
+  execFileSync('/usr/bin/ffmpeg', [
+    '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=30', '-t', '3', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', clipFile,
+  ])
+  minuteFile = join(sources, 'minute.mp4')
+  execFileSync('/usr/bin/ffmpeg', [
+    '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=30', '-t', '60', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-preset', 'veryfast', minuteFile,
+  ])
+  ;[browser, host] = await Promise.all([launchBrowser(), startHost(data.dir, ['--sensors', 'scripted'])])
+})
+
+afterAll(async () => {
+  await host?.stop()
+  await browser?.close()
+  data?.remove()
+  rmSync(sources, { recursive: true, force: true })
+})
+
+/** Whether a canvas of the page shows a picture at a point of its own: opaque, and not the bare track. */
+const drawnAt = (page: Page, selector: string, x: number, y: number) =>
+  page.evaluate(
+    ([css, px, py, background]) => {
+      const [r, g, b, a] = document.querySelector<HTMLCanvasElement>(css as string)!.getContext('2d')!.getImageData(px as number, py as number, 1, 1).data
+      return a === 255 && [r, g, b].join() !== (background as number[]).join()
+    },
+    [selector, x, y, TRACK_BACKGROUND] as const,
+  )
+
+type Material = { path: string; thumb: string; type: string }
+
+describe('clip editor against the host', () => {
+  it('adds a real clip, trims it, exports it, and the device lists the saved material', async () => {
+    const page = await browser.newPage({ viewport: { width: 1400, height: 1000 } })
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await page.goto(`${host.url}#/clip`)
+    await page.waitForSelector('.clip-page')
+    await expect.poll(() => page.locator('.el-select.clip-page__target .el-select__placeholder').textContent()).toBe('480X480')
+
+    await addClipInEditor(page, clipFile)
+    await expect.poll(() => page.locator('.clip-page__frame').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(640)
+    await expect.poll(() => drawnAt(page, '.track-item__canvas', 26, 25)).toBe(true)
+    expect(await page.locator('.clip-page__time').textContent()).toBe('00:00:00 / 00:00:03')
+
+    // At zoom 50 the 3-second track is 78 px wide: 26 one-pixel steps of the left handle cut one second.
+    await page.locator('.track-item').click()
+    const handle = await page.locator('.track-item__handle--left').boundingBox()
+    await page.mouse.move(handle!.x + 2, handle!.y + 10)
+    await page.mouse.down()
+    await page.mouse.move(handle!.x + 200, handle!.y + 10, { steps: 26 })
+    await page.mouse.up()
+    expect(await page.locator('.clip-page__time').textContent()).toBe('00:00:00 / 00:00:02')
+    expect((await page.locator('.track-item').boundingBox())!.width).toBe(52)
+    expect(await page.locator('.track-item__handle').count()).toBe(2)
+
+    await page.locator('.clip-page__export').click()
+    await page.locator('.clip-page__empty').waitFor({ timeout: 60_000 })
+    await page.locator('.confirm-dialog').waitFor({ state: 'detached' })
+    expect(await page.locator('.el-message--error').count()).toBe(0)
+
+    const materials = (await page.evaluate(
+      (sn) => (window as never as { waterBlockScreenLinux: { mediaList(sn: string): Promise<unknown> } }).waterBlockScreenLinux.mediaList(sn),
+      ROUND,
+    )) as Material[]
+    expect(materials[0]).toMatchObject({ type: 'custom', path: expect.stringMatching(/^\/media\/custom\/.+\.mp4$/) })
+    const file = join(host.dataDir, 'media', 'custom', materials[0].path.split('/').pop()!)
+    const probed = JSON.parse(
+      execFileSync('/usr/bin/ffprobe', ['-v', 'error', '-show_entries', 'stream=width,height:format=duration', '-of', 'json', file]).toString(),
+    ) as { streams: Array<{ width: number; height: number }>; format: { duration: string } }
+    expect(probed.streams[0]).toMatchObject({ width: 480, height: 480 })
+    expect(Number(probed.format.duration)).toBeCloseTo(2, 1)
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it('draws the ruler and track of a 60-second clip at the highest zoom, only where they are in view', async () => {
+    const page = await browser.newPage({ viewport: { width: 1400, height: 1000 } })
+    await page.goto(`${host.url}#/clip`)
+    await page.waitForSelector('.clip-page')
+    await addClipInEditor(page, minuteFile)
+    await page.locator('.clip-page__zoom .el-slider__button-wrapper').focus()
+    await page.keyboard.press('End')
+    const box = page.locator('.clip-page__scroll')
+    await expect.poll(() => page.locator('.time-line').evaluate((line) => line.getBoundingClientRect().width)).toBe(60 * 30 * 58 + 100)
+    const viewWidth = await box.evaluate((element) => element.clientWidth)
+    await box.evaluate((element) => (element.scrollLeft = element.scrollWidth))
+    await expect.poll(() => page.locator('.track-item__canvas').evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBeLessThanOrEqual(viewWidth)
+    const placeOf = (selector: string) =>
+      page.locator(selector).evaluate((canvas: HTMLCanvasElement) => ({ width: canvas.width, left: canvas.offsetLeft }))
+    const ruler = await placeOf('.time-line__canvas')
+    const track = await placeOf('.track-item__canvas')
+    expect(ruler.width).toBeLessThanOrEqual(viewWidth)
+    expect(ruler.left).toBeGreaterThan(60 * 30 * 58 - viewWidth)
+    expect(track.left).toBe(ruler.left)
+    // At the highest zoom thumbnails stand 58 + 5 px apart: the last one that starts within the canvas is drawn.
+    const last = Math.floor((track.left + track.width - 53) / 63)
+    await expect.poll(() => drawnAt(page, '.track-item__canvas', last * 63 - track.left + 26, 25)).toBe(true)
+    await page.close()
+  })
+})
