@@ -82,9 +82,10 @@ async function timeFormEdit(runs: number): Promise<number[]> {
 async function timeSave(): Promise<number> {
   const canvas = document.querySelector<HTMLElement>('.theme-edit-screen__full')!
   document.querySelector<HTMLElement>('.theme-edit-screen__save')!.click()
-  for (;;) {
+  const asked = performance.now() + 10_000
+  while (!document.querySelector('.confirm-dialog__ok')) {
+    if (performance.now() > asked) throw new Error('the save did not ask to confirm within 10 s')
     await new Promise((resolve) => requestAnimationFrame(resolve))
-    if (document.querySelector('.confirm-dialog__ok')) break
   }
   const answered = new Promise<number>((resolve, reject) => {
     const observer = new MutationObserver(() => {

@@ -65,11 +65,14 @@ describe('main page against the host', () => {
 
   it('sends a language chosen in one window to the host, which tells every window', async () => {
     const [first, second] = [await openMain(), await openMain()]
-    const heard = second.evaluate(
-      () => new Promise((resolve) => (window as never as { settings: { onLanguageChanged(h: (e: unknown, l: string) => void): void } })
-        .settings.onLanguageChanged((_event, label) => resolve(label))),
-    )
-    await second.waitForTimeout(100)
+    type Listening = { settings: { onLanguageChanged(h: (e: unknown, l: string) => void): void; language(): Promise<string> }; heard: Promise<string> }
+    // A call answered on the same socket means the host has taken the subscription sent before it.
+    await second.evaluate(async () => {
+      const scope = window as never as Listening
+      scope.heard = new Promise((resolve) => scope.settings.onLanguageChanged((_event, label) => resolve(label)))
+      await scope.settings.language()
+    })
+    const heard = second.evaluate(() => (window as never as Listening).heard)
     const own = await first.evaluate(async () => {
       const settings = (window as never as { settings: Record<string, (...a: unknown[]) => Promise<unknown>> }).settings
       const event = new Promise((resolve) => (settings.onLanguageChanged as never as (h: (e: unknown, l: string) => void) => void)((_e, l) => resolve(l)))

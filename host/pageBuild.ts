@@ -21,7 +21,18 @@ export function pagesOutdated(root: string, distDir: string): boolean {
   return SOURCES.some((source) => newest(join(root, source)) > built)
 }
 
+/**
+ * Builds the pages for production whatever NODE_ENV the calling process has: a host or test run started by a
+ * test runner has "test", with which the libraries' development builds would go into the shared dist folder.
+ */
 export async function buildPages(root: string): Promise<void> {
   const { build } = await import('vite')
-  await build({ root, logLevel: 'warn', configFile: join(root, 'vite.config.ts') })
+  const callerMode = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await build({ root, mode: 'production', logLevel: 'warn', configFile: join(root, 'vite.config.ts') })
+  } finally {
+    if (callerMode === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = callerMode
+  }
 }

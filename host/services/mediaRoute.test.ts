@@ -5,17 +5,19 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MediaFolder, PRESET_MATERIAL_FOLDER } from './mediaFolder'
-import { byteRange, serveMedia } from './mediaRoute'
+import { byteRange, serveMedia, WHOLE_READ_LIMIT } from './mediaRoute'
 
 let root: string
 let server: Server
 let base: string
 const video = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256))
+const longVideo = Buffer.from(Array.from({ length: WHOLE_READ_LIMIT + 5000 }, (_, i) => (i * 7) % 256))
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'media-route-'))
   const folder = new MediaFolder(root)
   writeFileSync(folder.fileIn('custom', 'clip.mp4', true), video)
+  writeFileSync(folder.fileIn('custom', 'long.mp4'), longVideo)
   copyFileSync(join(PRESET_MATERIAL_FOLDER, 'tide-480x480.png'), folder.fileIn('stills', 'still.png', true))
   writeFileSync(folder.fileIn('custom', 'anim.gif'), 'GIF89a')
   writeFileSync(folder.fileIn('custom', 'notes.txt'), 'notes')
@@ -48,12 +50,23 @@ describe('byte ranges', () => {
 })
 
 describe('serving media', () => {
-  it('serves a video whole, with its type, and says ranges are welcome', async () => {
-    const response = await fetch(`${base}/media/custom/clip.mp4`)
+  it.each([
+    ['read at once', 'clip.mp4', video],
+    ['streamed', 'long.mp4', longVideo],
+  ])('serves a video whole (%s), with its type and length, and says ranges are welcome', async (_how, name, bytes) => {
+    const response = await fetch(`${base}/media/custom/${name}`)
     expect(response.status).toBe(200)
     expect(response.headers.get('content-type')).toBe('video/mp4')
+    expect(response.headers.get('content-length')).toBe(String(bytes.length))
     expect(response.headers.get('accept-ranges')).toBe('bytes')
-    expect(Buffer.from(await response.arrayBuffer()).equals(video)).toBe(true)
+    expect(Buffer.from(await response.arrayBuffer()).equals(bytes)).toBe(true)
+  })
+
+  it('answers HEAD with the length and no body', async () => {
+    const response = await fetch(`${base}/media/custom/clip.mp4`, { method: 'HEAD' })
+    expect(response.status).toBe(200)
+    expect(response.headers.get('content-length')).toBe('1000')
+    expect(await response.text()).toBe('')
   })
 
   it('serves a range of a video', async () => {

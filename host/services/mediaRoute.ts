@@ -1,10 +1,16 @@
-import { createReadStream, statSync } from 'node:fs'
+import { createReadStream, readFileSync, statSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { MEDIA_TYPES } from '../core/contentTypes'
 import { extname } from 'node:path'
 import type { MediaFolder } from './mediaFolder'
 
 export type ByteRange = { start: number; end: number }
+
+/**
+ * Files up to this size are read at once and sent in one write: a strip of thumbnails asks for dozens of small
+ * pictures together, and each comes back sooner than through a stream's several reads.
+ */
+export const WHOLE_READ_LIMIT = 256 * 1024
 
 /**
  * The one range of a "Range: bytes=…" header within a file of that size: undefined for the whole file (no
@@ -58,6 +64,16 @@ export function serveMedia(folder: MediaFolder, request: IncomingMessage, respon
   }
   const range = byteRange(request.headers.range, size)
   if (range === null) return plain(416, 'range not satisfiable', { 'content-range': `bytes */${size}` })
+  if (range === undefined && request.method !== 'HEAD' && size <= WHOLE_READ_LIMIT) {
+    let body: Buffer
+    try {
+      body = readFileSync(file)
+    } catch {
+      return plain(404, 'not found')
+    }
+    response.writeHead(200, { ...headers, 'content-length': String(body.length) })
+    return void response.end(body)
+  }
   const { start, end } = range ?? { start: 0, end: size - 1 }
   const partial = range !== undefined
   response.writeHead(partial ? 206 : 200, {

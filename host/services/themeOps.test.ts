@@ -63,7 +63,7 @@ beforeEach(() => {
     pickedFolder: join(folder, 'picked'),
   })
   page = open('/#/themeEditor')
-  host.hub.subscribe(page, 'device', 'onTransporting')
+  for (const event of ['onTransporting', 'onCurrentThemeChanged']) host.hub.subscribe(page, 'device', event)
   render = open('/graph.html')
   for (const event of ['onAddGraph', 'onThemeChanged']) host.hub.subscribe(render, 'graphWindow', event)
 })
@@ -126,11 +126,24 @@ describe('applying a theme', () => {
     expect(((await call('themeConfigCurrent', ROUND)) as ThemeConfig).id).toBe(1002)
     expect(((await call('ThemeConfigRecentUsedList', ROUND)) as ThemeConfig[]).map((theme) => theme.id)).toEqual([1002])
     expect(render.events('onThemeChanged').map(([sn, theme]) => [sn, (theme as ThemeConfig).id])).toEqual([[ROUND, 1002]])
+    expect(page.events('onCurrentThemeChanged')).toEqual([[ROUND, 1002]])
+  })
+
+  it('tells every main window the theme in use, whichever window chose it, and 0 once the choice is forgotten', async () => {
+    const other = open('/#/serial')
+    host.hub.subscribe(other, 'device', 'onCurrentThemeChanged')
+    const themeWindow = open(`/#/themeCreator?sn=${ROUND}`)
+    const answer = host.hub.call(themeWindow, SCREEN, 'themeApply', [ROUND, 1002])
+    await vi.advanceTimersByTimeAsync(1000)
+    await expect(answer).resolves.toBe(true)
+    host.themes.clearCurrent(ROUND)
+    for (const window of [page, other]) expect(window.events('onCurrentThemeChanged')).toEqual([[ROUND, 1002], [ROUND, 0]])
   })
 
   it('answers false for a theme the device does not have, and changes nothing', async () => {
     await expect(call('themeApply', ROUND, 2001)).resolves.toBe(false)
     expect(page.events('onTransporting')).toEqual([])
+    expect(page.events('onCurrentThemeChanged')).toEqual([])
     expect(host.devices.record(ROUND)?.themeId).toBe(1001)
   })
 

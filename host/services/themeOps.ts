@@ -28,6 +28,9 @@ export interface TransferPlan {
 
 export const DEFAULT_TRANSFER: TransferPlan = { steps: [0, 25, 50, 75, 100], stepMs: 250 }
 
+/** `device` event with a device's serial and the id of the theme it uses now (0 for none). */
+export const CURRENT_THEME_EVENT = 'onCurrentThemeChanged'
+
 export interface ThemeOpsContext {
   context: ServiceContext
   devices: DeviceTable
@@ -234,6 +237,8 @@ export function createThemeOps({ context, devices, themes, media: folder, window
     const ids = [theme.id, ...(recent.get(sn) ?? []).filter((id) => id !== theme.id)].slice(0, RECENT_LIMIT)
     recent.set(sn, ids)
     context.store.write(RECENT_RECORD, Object.fromEntries(recent))
+    // A main window keeps each device's theme in use in its own list, also when another window chose it.
+    context.hub.emit('device', CURRENT_THEME_EVENT, [sn, devices.record(sn)?.themeId ?? 0])
   })
 
   const known = (sn: unknown) => {

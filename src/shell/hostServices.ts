@@ -144,11 +144,16 @@ export type DeviceStatusHandler = HostHandler<[DeviceStatusKind, string, DeviceR
 /** Progress of a transfer to a device: serial, the file that goes, progress 0 (start) to 100 (end). */
 export type TransportHandler = HostHandler<[string, string, number]>
 
+/** A device's serial and the id of the theme it uses now (0 for none), whichever window chose it. */
+export type CurrentThemeHandler = HostHandler<[string, number]>
+
 export interface DeviceService extends ServiceBase {
   onDeviceStatusChanged(handler: DeviceStatusHandler): void
   offDeviceStatusChanged(handler: DeviceStatusHandler): void
   onTransporting(handler: TransportHandler): void
   offTransporting(handler: TransportHandler): void
+  onCurrentThemeChanged(handler: CurrentThemeHandler): void
+  offCurrentThemeChanged(handler: CurrentThemeHandler): void
   /** The record of an attached device with the fields the theme window reads; nothing for any other serial. */
   deviceInfo(sn: string): Promise<DeviceInfoRecord | undefined>
 }

@@ -19,7 +19,18 @@ beforeEach(() => {
 afterEach(() => {
   host.uninstall()
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
+
+/** Holds the window's idle callbacks until the test runs them. */
+function stubIdle() {
+  const waiting: Array<() => void> = []
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => waiting.push(callback))
+  vi.stubGlobal('cancelIdleCallback', () => {})
+  return () => waiting.splice(0).forEach((callback) => callback())
+}
+
+const hidden = (wrapper: { attributes(name: string): string | undefined }) => /display:\s*none/.test(wrapper.attributes('style') ?? '')
 
 async function mountFrame(start: string) {
   const router = createRouter({ history: createMemoryHistory(), routes })
@@ -51,6 +62,7 @@ describe('window frame', () => {
   })
 
   it('shows the back button on sub-pages and the device selector on the theme editor only', async () => {
+    stubIdle()
     const { router, wrapper } = await mountFrame('/system-info')
     expect(wrapper.find('.frame__back').exists()).toBe(false)
     expect(wrapper.find('.frame__selector').exists()).toBe(false)
@@ -61,7 +73,24 @@ describe('window frame', () => {
     await flushPromises()
     expect(wrapper.find('.frame__back').exists()).toBe(false)
     expect(wrapper.find('.frame__selector').exists()).toBe(true)
+    expect(hidden(wrapper.find('.frame__selector'))).toBe(false)
     expect(wrapper.findAll('.frame__tab').map((tab) => tab.text())).toEqual(['Overview', 'Hardware', 'Theme Edit', 'Setting'])
+    await router.push('/setting')
+    await flushPromises()
+    expect(hidden(wrapper.find('.frame__selector'))).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('makes the device selector hidden once the window is idle, before the theme editor opens', async () => {
+    const runIdle = stubIdle()
+    const { router, wrapper } = await mountFrame('/system-info')
+    expect(wrapper.find('.frame__selector').exists()).toBe(false)
+    runIdle()
+    await flushPromises()
+    expect(hidden(wrapper.find('.frame__selector'))).toBe(true)
+    await router.push('/themeEditor')
+    await flushPromises()
+    expect(hidden(wrapper.find('.frame__selector'))).toBe(false)
     wrapper.unmount()
   })
 

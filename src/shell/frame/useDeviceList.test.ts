@@ -123,6 +123,23 @@ describe('device list of the window frame', () => {
     expect(toasts().slice(1)).toEqual([['warning', '警告', 'noticeWarning', 3500]])
   })
 
+  it('follows the theme in use that another window chose, without a toast, for listed devices only', async () => {
+    const store = useRootStore()
+    host.devices.connect(round.sn)
+    host.devices.connect(dual.sn)
+    await settle()
+    vi.mocked(showToast).mockClear()
+    host.host.themes.setCurrent(round.sn, 1002)
+    host.host.hub.emit('device', 'onCurrentThemeChanged', ['nobody', 1002])
+    await settle()
+    expect(store.deviceList.map((d) => [d.sn, d.themeId])).toEqual([
+      [round.sn, 1002],
+      [dual.sn, dual.themeId],
+    ])
+    expect(store.currentDevice?.themeId).toBe(1002)
+    expect(toasts()).toEqual([])
+  })
+
   it('labels a device by its name, else by its serial', async () => {
     const bare = { ...wide, sn: 'BARE-1', defaultConfig: { ...wide.defaultConfig, deviceName: undefined } }
     host.devices.connect(round.sn)

@@ -1,7 +1,7 @@
 import { computed, onMounted, ref, watch } from 'vue'
 import { HostBridge } from '../apiHelper'
 import type { DeviceRecord, DeviceStatusKind } from '../deviceRecord'
-import type { DeviceStatusHandler } from '../hostServices'
+import type { CurrentThemeHandler, DeviceStatusHandler } from '../hostServices'
 import { showToast } from '../notice'
 import { useRootStore } from '../store'
 
@@ -13,7 +13,8 @@ const TOAST_MS = 3500
 
 /**
  * Keeps the store's device list from the host's status events and the selected serial, which the
- * store's current device follows. Subscribed once, at mount, for the life of the window.
+ * store's current device follows, and each device's theme in use from the host's notices. Subscribed once, at
+ * mount, for the life of the window.
  */
 export function useDeviceList(translate: (key: string) => string) {
   const store = useRootStore()
@@ -52,7 +53,16 @@ export function useDeviceList(translate: (key: string) => string) {
     }
   }
 
-  onMounted(() => HostBridge.device.onDeviceStatusChanged(onStatus))
+  // The device's theme window chooses themes too; the theme editor tab takes the one in use from this list.
+  const onCurrentTheme: CurrentThemeHandler = (_event, sn, themeId) => {
+    const record = store.deviceList.find((device) => device.sn === sn)
+    if (record && record.themeId !== themeId) store.updateDeviceListItem({ ...record, themeId })
+  }
+
+  onMounted(() => {
+    HostBridge.device.onDeviceStatusChanged(onStatus)
+    HostBridge.device.onCurrentThemeChanged(onCurrentTheme)
+  })
 
   return { selectedSn, deviceOptions }
 }
