@@ -1,44 +1,35 @@
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser } from './support/browser'
 import { addClipInEditor } from './support/clipEditor'
-import { startHost, temporaryDataDir, type RunningHost } from './support/hostProcess'
+import type { RunningHost } from './support/hostProcess'
+import { startHostSession, type HostSession } from './support/hostSession'
 
 const ROUND = 'VWB-ROUND-0001'
 /** The track line's background, where no thumbnail is drawn. */
 const TRACK_BACKGROUND = [0x2a, 0x2e, 0x36]
 
+let session: HostSession
 let browser: Browser
-let data: ReturnType<typeof temporaryDataDir>
 let host: RunningHost
-let sources: string
 let clipFile: string
 let minuteFile: string
 
 beforeAll(async () => {
-  data = temporaryDataDir()
-  sources = mkdtempSync(join(tmpdir(), 'clip-e2e-'))
-  clipFile = join(sources, 'walk.mp4')
+  session = await startHostSession('clip-e2e-')
+  ;({ browser, host } = session)
+  clipFile = join(session.sources, 'walk.mp4')
   execFileSync('/usr/bin/ffmpeg', [
     '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=30', '-t', '3', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', clipFile,
   ])
-  minuteFile = join(sources, 'minute.mp4')
+  minuteFile = join(session.sources, 'minute.mp4')
   execFileSync('/usr/bin/ffmpeg', [
     '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=30', '-t', '60', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-preset', 'veryfast', minuteFile,
   ])
-  ;[browser, host] = await Promise.all([launchBrowser(), startHost(data.dir, ['--sensors', 'scripted'])])
 })
 
-afterAll(async () => {
-  await host?.stop()
-  await browser?.close()
-  data?.remove()
-  rmSync(sources, { recursive: true, force: true })
-})
+afterAll(() => session?.stop())
 
 /** Whether a canvas of the page shows a picture at a point of its own: opaque, and not the bare track. */
 const drawnAt = (page: Page, selector: string, x: number, y: number) =>

@@ -1,34 +1,26 @@
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser } from './support/browser'
-import { startHost, temporaryDataDir, type RunningHost } from './support/hostProcess'
+import type { RunningHost } from './support/hostProcess'
+import { startHostSession, type HostSession } from './support/hostSession'
 
 const ROUND = 'VWB-ROUND-0001'
 
+let session: HostSession
 let browser: Browser
-let data: ReturnType<typeof temporaryDataDir>
 let host: RunningHost
 let sources: string
 
 beforeAll(async () => {
-  data = temporaryDataDir()
-  sources = mkdtempSync(join(tmpdir(), 'materials-e2e-'))
+  session = await startHostSession('materials-e2e-')
+  ;({ browser, host, sources } = session)
   const ffmpeg = (...args: string[]) => execFileSync('/usr/bin/ffmpeg', ['-v', 'error', '-y', ...args])
   ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=640x360', '-frames:v', '1', join(sources, 'pattern.png'))
   ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=640x360:rate=10', '-t', '1', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', join(sources, 'clip.mp4'))
-  ;[browser, host] = await Promise.all([launchBrowser(), startHost(data.dir, ['--sensors', 'scripted'])])
 })
 
-afterAll(async () => {
-  await host?.stop()
-  await browser?.close()
-  data?.remove()
-  rmSync(sources, { recursive: true, force: true })
-})
+afterAll(() => session?.stop())
 
 /** Picks a file in a file input of the page, as a user would; the app's client names and uploads it. */
 async function pickInPage(page: Page, file: string): Promise<string> {

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { recordVideo } from '../src/window/shell/recordedVideo'
 import { launchBrowser } from './support/browser'
 import { startHost, temporaryDataDir, type RunningHost } from './support/hostProcess'
 
@@ -81,25 +82,8 @@ describe('render window against the host', () => {
   })
 
   it('places a video background by the crop rule and plays it, without the repaint timer', async () => {
-    // A tiny MP4 of 64 by 36 pixels, recorded by the browser itself.
-    const video = await graph.evaluate(async () => {
-      const canvas = Object.assign(document.createElement('canvas'), { width: 64, height: 36 })
-      const context = canvas.getContext('2d')!
-      const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/mp4;codecs=avc1' })
-      const chunks: Blob[] = []
-      recorder.ondataavailable = (event) => chunks.push(event.data)
-      recorder.start()
-      for (let frame = 0; frame < 10; frame += 1) {
-        context.fillStyle = frame % 2 ? '#c0392b' : '#2980b9'
-        context.fillRect(0, 0, 64, 36)
-        await new Promise((resolve) => setTimeout(resolve, 60))
-      }
-      const stopped = new Promise((resolve) => (recorder.onstop = resolve))
-      recorder.stop()
-      await stopped
-      const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer())
-      return `data:video/mp4;base64,${btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''))}`
-    })
+    // A tiny MP4 recorded by the browser itself.
+    const video = await graph.evaluate(recordVideo, 10)
     const cropSetting = { cropX: 16, cropY: 9, cropWidth: 32, cropHeight: 18, naturalWidth: 64, naturalHeight: 36 }
     const theme = { id: 1_700_000_000_001, type: 'custom', osd: { widget: [] }, background: { path: video, thumb: video, cropSetting } }
     await host.control({ action: 'theme.add', sn: WIDE, theme })

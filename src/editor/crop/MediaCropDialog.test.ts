@@ -8,6 +8,7 @@ import type { MediaInfo, MediaService } from '../../shell/hostServices'
 import { createTranslation } from '../../shell/i18n'
 import { useRootStore } from '../../shell/store'
 import type { CropperReading } from './cropBox'
+import { pickFile } from './filePickKit'
 import type { CropperSettings } from './imageCropper'
 import MediaCropDialog from './MediaCropDialog.vue'
 import type { MediaCropDialogProps } from './mediaCropDialog'
@@ -85,13 +86,9 @@ function mountDialog(props: MediaCropDialogProps = EDITOR, setup?: (store: Retur
 let nextId = 1
 /** Picks a file in the dialog's file input, with the path the app's client would give it. */
 async function pick(name: string, type: string, size = 1024) {
-  const file = new File([new Uint8Array(size)], name, { type })
   const path = `/picked/file-${nextId++}/${name}`
-  Object.defineProperty(file, 'path', { value: path })
   const input = dialog!.get('input[type=file]').element as HTMLInputElement
-  Object.defineProperty(input, 'files', { value: [file], configurable: true })
-  input.dispatchEvent(new Event('change'))
-  await flushPromises()
+  await pickFile(input, new File([new Uint8Array(size)], name, { type }), path)
   return path
 }
 

@@ -1,15 +1,14 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import ElementPlus, { ElSlider, ElTreeSelect } from 'element-plus'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { ElSlider, ElTreeSelect } from 'element-plus'
 import { createPinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import defaultDevices from '../../../host/devices/default-devices.json'
 import { parseDeviceFile } from '../../../host/devices/deviceFile'
 import { installHost, type InProcessHost } from '../../../host/inProcess'
 import MediaCropDialog from '../../editor/crop/MediaCropDialog.vue'
-import { createDialogService } from '../../shell/dialog/dialogService'
 import type { MediaInfo } from '../../shell/hostServices'
-import { createTranslation } from '../../shell/i18n'
 import { useClipStore, useRootStore } from '../../shell/store'
+import { clearToolPage, dialogContainer, mountToolPage } from '../pageTestKit'
 import ClipPage from './ClipPage.vue'
 
 const ROUND = 'VWB-ROUND-0001'
@@ -26,24 +25,18 @@ let page: VueWrapper | undefined
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {})
   host = installHost({ devices: parseDeviceFile(JSON.stringify(defaultDevices), 'default devices') })
-  container = document.body.appendChild(document.createElement('div'))
+  container = dialogContainer()
 })
 afterEach(() => {
-  page?.unmount()
+  clearToolPage(page, container, host)
   page = undefined
-  container.remove()
-  host.uninstall()
-  document.querySelectorAll('.el-message').forEach((message) => message.remove())
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 async function mountPage(list = devices) {
   const pinia = createPinia()
   useRootStore(pinia).updateDeviceList(structuredClone(list))
   const clip = useClipStore(pinia)
-  page = mount(ClipPage, { global: { plugins: [pinia, createTranslation(), ElementPlus, createDialogService(container)] }, attachTo: document.body })
-  await flushPromises()
+  page = await mountToolPage(ClipPage, pinia, container)
   return { page, clip, root: useRootStore(pinia) }
 }
 

@@ -1,15 +1,14 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import ElementPlus, { ElSelect, ElSwitch } from 'element-plus'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { ElSelect, ElSwitch } from 'element-plus'
 import { createPinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import defaultDevices from '../../../host/devices/default-devices.json'
 import { parseDeviceFile } from '../../../host/devices/deviceFile'
 import { installHost, type InProcessHost } from '../../../host/inProcess'
-import { createDialogService } from '../../shell/dialog/dialogService'
 import type { DeviceRecord } from '../../shell/deviceRecord'
-import { createTranslation } from '../../shell/i18n'
 import { useRootStore } from '../../shell/store'
+import { clearToolPage, dialogContainer, mountToolPage } from '../pageTestKit'
 import DevicePage from './DevicePage.vue'
 import StepSlider from './StepSlider.vue'
 
@@ -36,25 +35,18 @@ let page: VueWrapper | undefined
 
 beforeEach(() => {
   host = installHost({ devices: defaults })
-  container = document.body.appendChild(document.createElement('div'))
+  container = dialogContainer()
 })
 afterEach(() => {
-  page?.unmount()
+  clearToolPage(page, container, host)
   page = undefined
-  container.remove()
-  host.uninstall()
-  vi.restoreAllMocks()
 })
 
 async function mountPage(records: DeviceRecord[]) {
   const pinia = createPinia()
   const store = useRootStore(pinia)
   store.updateDeviceList(records)
-  page = mount(DevicePage, {
-    global: { plugins: [pinia, createTranslation(), ElementPlus, createDialogService(container)] },
-    attachTo: document.body,
-  })
-  await flushPromises()
+  page = await mountToolPage(DevicePage, pinia, container)
   return { page, store }
 }
 

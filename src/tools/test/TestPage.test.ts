@@ -1,14 +1,14 @@
 import { Readable } from 'node:stream'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import ElementPlus, { ElInputNumber, ElSelect, ElSlider, ElSwitch } from 'element-plus'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { ElInputNumber, ElSelect, ElSlider, ElSwitch } from 'element-plus'
 import { createPinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import defaultDevices from '../../../host/devices/default-devices.json'
 import { parseDeviceFile } from '../../../host/devices/deviceFile'
 import { installHost, type InProcessHost } from '../../../host/inProcess'
-import { createDialogService } from '../../shell/dialog/dialogService'
-import { createTranslation } from '../../shell/i18n'
+import { pickFile } from '../../editor/crop/filePickKit'
 import { useRootStore } from '../../shell/store'
+import { clearToolPage, dialogContainer, mountToolPage } from '../pageTestKit'
 import TestPage from './TestPage.vue'
 
 const defaults = parseDeviceFile(JSON.stringify(defaultDevices), 'default devices')
@@ -19,16 +19,11 @@ let container: HTMLElement
 let page: VueWrapper | undefined
 
 beforeEach(() => {
-  container = document.body.appendChild(document.createElement('div'))
+  container = dialogContainer()
 })
 afterEach(() => {
-  page?.unmount()
+  clearToolPage(page, container, host)
   page = undefined
-  container.remove()
-  host.uninstall()
-  document.querySelectorAll('.el-message').forEach((message) => message.remove())
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 /** The page with the host's devices attached (or none) and the store's device list as the frame would keep it. */
@@ -36,8 +31,7 @@ async function mountPage(attached = true) {
   host = installHost({ devices: defaults.map((entry) => ({ ...entry, attached })) })
   const pinia = createPinia()
   useRootStore(pinia).updateDeviceList(attached ? records : [])
-  page = mount(TestPage, { global: { plugins: [pinia, createTranslation(), ElementPlus, createDialogService(container)] }, attachTo: document.body })
-  await flushPromises()
+  page = await mountToolPage(TestPage, pinia, container)
   return page
 }
 
@@ -71,12 +65,8 @@ let nextId = 1
 /** Picks a firmware file in the page's chooser, received by the host as the app's client would send it. */
 async function pickFirmware(name = 'screen.bin', bytes = Buffer.from('firmware')) {
   const path = await host.host.picked.receive(`firmware-${nextId++}`, name, Readable.from([bytes]))
-  const file = new File([new Uint8Array(bytes)], name)
-  Object.defineProperty(file, 'path', { value: path })
   const input = page!.get('.test-page__firmware input[type=file]').element as HTMLInputElement
-  Object.defineProperty(input, 'files', { value: [file], configurable: true })
-  input.dispatchEvent(new Event('change'))
-  await flushPromises()
+  await pickFile(input, new File([new Uint8Array(bytes)], name), path)
   return path
 }
 

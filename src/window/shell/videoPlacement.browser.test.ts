@@ -3,35 +3,16 @@ import { createApp, h, type Component } from 'vue'
 import { videoStyle } from '../../editor/shared/cropPlacement'
 import type { ThemeConfig } from '../../theme/records/themeData'
 import type { ThemeView } from '../../theme/records/themeUtil'
+import { recordVideo } from './recordedVideo'
 import ThemeScreen from './ThemeScreen.vue'
 import ThemeThumb from './ThemeThumb.vue'
-
-/** A video of 64 by 36 pixels recorded in the page, as a data URL the pages take for a video. */
-async function recordVideo(): Promise<string> {
-  const canvas = Object.assign(document.createElement('canvas'), { width: 64, height: 36 })
-  const context = canvas.getContext('2d')!
-  const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/mp4;codecs=avc1' })
-  const chunks: Blob[] = []
-  recorder.ondataavailable = (event) => chunks.push(event.data)
-  recorder.start()
-  for (let frame = 0; frame < 6; frame += 1) {
-    context.fillStyle = frame % 2 ? '#c0392b' : '#2980b9'
-    context.fillRect(0, 0, 64, 36)
-    await new Promise((resolve) => setTimeout(resolve, 60))
-  }
-  const stopped = new Promise((resolve) => (recorder.onstop = resolve))
-  recorder.stop()
-  await stopped
-  const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer())
-  return `data:video/mp4;base64,${btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''))}`
-}
 
 /** The right half of the video, 32 by 36 from (32, 0): a crop taller than wide. */
 const crop = { cropX: 32, cropY: 0, cropWidth: 32, cropHeight: 36, naturalWidth: 64, naturalHeight: 36 }
 let video: string
 
 beforeAll(async () => {
-  video = await recordVideo()
+  video = await recordVideo(6)
 })
 afterEach(() => {
   document.body.innerHTML = ''
