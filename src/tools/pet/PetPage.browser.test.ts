@@ -57,7 +57,8 @@ it('keeps following a drag that leaves the box at once, and ends it on the relea
 
   const { pointerdown: down, pointermove: move, pointerup: up } = seen
   expect(target.contains(document.elementFromPoint(up.clientX, up.clientY))).toBe(true)
-  expect(setPosition).toHaveBeenLastCalledWith(START.x + move.screenX - down.screenX, START.y + move.screenY - down.screenY)
+  // Once dropped the pet may already have taken a falling step, so the drag's place is looked for among the calls.
+  expect(setPosition).toHaveBeenCalledWith(START.x + move.screenX - down.screenX, START.y + move.screenY - down.screenY)
   expect(box.classList.contains('pet--held')).toBe(false)
   // Dropped, it falls: row 5 of the sheet.
   expect(box.style.backgroundPosition).toBe('0px -640px')
