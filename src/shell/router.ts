@@ -6,7 +6,7 @@ import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-rou
  */
 const framePages: RouteRecordRaw[] = [
   { path: 'system-info', name: 'systemInfo', component: () => import('./pages/overview/OverviewPage.vue') },
-  { path: 'system-specification', name: 'systemSpecification', component: () => import('./pages/hardware/HardwarePage.vue') },
+  { path: 'system-hardware', name: 'systemHardware', component: () => import('./pages/hardware/HardwarePage.vue') },
   { path: 'themeEditor', name: 'themeEditor', component: () => import('../editor/tab/ThemeEditorPage.vue') },
   { path: 'serial', name: 'serial', component: () => import('../tools/device/DevicePage.vue') },
   { path: 'appList', name: 'appList', component: () => import('../tools/appList/AppListPage.vue') },
