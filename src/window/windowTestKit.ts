@@ -6,6 +6,7 @@ import type { App, Component } from 'vue'
 import type { Router } from 'vue-router'
 import { installHost, type InProcessHost } from '../../host/inProcess'
 import { themeWindowUrl } from '../../host/services/screenWindows'
+import { settle, TRANSFER_MS } from '../editor/shared/settleTimers'
 import { shippedDevices } from '../editor/tab/testDevices'
 import { DIALOG_KEY, type DialogOptions } from '../shell/dialog/confirmDialog'
 import { createDialogService } from '../shell/dialog/dialogService'
@@ -63,15 +64,7 @@ export function mountInWindow(kit: WindowKit, component: Component, props: Recor
   })
 }
 
-/** Lets the host answer and its events arrive (each in a task of its own), then lets `ms` pass. */
-export async function settle(ms = 0): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await vi.advanceTimersByTimeAsync(0)
-  if (ms > 0) await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 5; i += 1) await vi.advanceTimersByTimeAsync(0)
-}
-
-/** A theme goes to a device in about a second. */
-export const TRANSFER_MS = 1050
+export { settle, TRANSFER_MS }
 
 /** The confirm dialog shown now: its message, and whether it waits (spinner, no buttons). */
 export function shownDialog(kit: WindowKit): { message: string; loading: boolean } | undefined {

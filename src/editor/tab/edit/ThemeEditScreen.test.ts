@@ -21,6 +21,7 @@ import DisplayMode from '../../shared/DisplayMode.vue'
 import MediaSwiper from '../../strips/MediaSwiper.vue'
 import { DUAL, ROUND, shippedDevices, shippedRecord, WIDE } from '../testDevices'
 import ThemeEditScreen from './ThemeEditScreen.vue'
+import { settle } from '../../shared/settleTimers'
 
 const SCREEN = 'waterBlockScreenLinux'
 const FULL = 'editGraphFullscreen'
@@ -50,12 +51,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-/** Lets the host answer, its events arrive and the canvases draw; the canvas lets go of a node after 300 ms. */
-const settle = async (ms = 0) => {
-  for (let i = 0; i < 5; i += 1) await vi.advanceTimersByTimeAsync(0)
-  if (ms > 0) await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 5; i += 1) await vi.advanceTimersByTimeAsync(0)
-}
+/** The canvas lets go of a node 300 ms after it is unselected. */
 const UNSELECT_MS = 300
 
 async function mountScreen(record: DeviceRecord) {

@@ -22,6 +22,7 @@ import ThemeSwiper from '../../strips/ThemeSwiper.vue'
 import { DUAL, ROUND, shippedDevices, shippedRecord, WIDE } from '../testDevices'
 import ThemeListScreen from './ThemeListScreen.vue'
 import { TRANSFER_SILENCE_MS } from './transferOverlay'
+import { settle, TRANSFER_MS } from '../../shared/settleTimers'
 
 const SCREEN = 'waterBlockScreenLinux'
 const FAILED = 'Switching themes failed!'
@@ -54,14 +55,6 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-/** Lets the host answer and its events arrive: each event comes in a task of its own. */
-const settle = async (ms = 0) => {
-  for (let i = 0; i < 5; i += 1) await vi.advanceTimersByTimeAsync(0)
-  if (ms > 0) await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 5; i += 1) await vi.advanceTimersByTimeAsync(0)
-}
-/** A theme goes to a device in about a second; events sent from the host's timers arrive a moment later. */
-const TRANSFER_MS = 1050
 
 const custom = (id: number, fields: Partial<ThemeConfig> = {}): ThemeConfig => ({
   id,
