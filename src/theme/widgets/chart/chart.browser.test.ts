@@ -37,6 +37,10 @@ async function read(text: string) {
 
 const template = { source: 'CPU Temperature', width: 200, height: 100, maxTickCount: 10, lineWidth: 2, x: 40, y: 40, screenShape: 'Rectangle' }
 
+const frames = async (count: number) => {
+  for (let index = 0; index < count; index += 1) await new Promise((resolve) => requestAnimationFrame(resolve))
+}
+
 /** Paths the chart draws in the series colour, leaving out the empty line of an empty series. */
 const seriesPaths = (svg: SVGElement, colour = 'rgb(19,206,102)') =>
   [...svg.querySelectorAll('path')].filter(
@@ -94,6 +98,20 @@ describe('chart on a canvas', () => {
     expect(markup(svg())).toBe(markup(host.querySelector('svg')!))
     fresh.dispose()
     host.remove()
+  })
+
+  it('asks the page for no frames of its own after a sample, the sample being drawn at once', async () => {
+    const { element, svg } = await chartWidget(template)
+    await read('50°C')
+    const { animation } = getInstanceByDom(element)!.getZr()
+    // The first fit wakes the chart's frame loop until it finds nothing more to draw.
+    await frames(3)
+    const steps = vi.fn()
+    animation.on('frame', steps)
+    await read('60°C')
+    expect(seriesPaths(svg())).toHaveLength(1)
+    await frames(3)
+    expect(steps).not.toHaveBeenCalled()
   })
 
   it('fits the chart to a new size at once', async () => {
