@@ -10,7 +10,8 @@ export function upcomingTexts(): TextMeasureRequest[] {
 
 /**
  * Announces, for as long as the calling component lives, the text and font it will measure at its next
- * update, so that the first widget to measure a new text measures the others' along with it.
+ * update, so that the first widget whose new text needs a layout of the page lays out the others' that need
+ * one along with it.
  */
 export function useUpcomingText(next: () => TextMeasureRequest): void {
   announced.add(next)
