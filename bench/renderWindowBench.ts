@@ -16,7 +16,10 @@ import { timingOf } from './canvasBench'
 export interface RenderBenchOptions {
   /** Length of the run; the heap is read after the first minute (half the run when shorter) and at the end. */
   minutes: number
-  /** Length of the CPU window, which starts after a short warm-up. */
+  /**
+   * Length of the CPU window, which closes the run: a render window stays open for hours, and for its first minutes
+   * the engine is still compiling the code it runs once a second. The same window after the warm-up is shown too.
+   */
   cpuSeconds: number
 }
 
@@ -81,6 +84,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 export async function runRenderWindowBench(options: RenderBenchOptions): Promise<boolean> {
   const runSeconds = Math.max(1, Math.round(options.minutes * 60))
   const cpuSeconds = Math.min(options.cpuSeconds, runSeconds - WARM_UP_SECONDS)
+  const lastCpuFrom = runSeconds - cpuSeconds
   const firstHeapAt = Math.min(60, Math.floor(runSeconds / 2))
   if (cpuSeconds < 1) throw new Error(`the run must last more than the ${WARM_UP_SECONDS} s of warm-up`)
 
@@ -105,34 +109,43 @@ export async function runRenderWindowBench(options: RenderBenchOptions): Promise
     const browserSession = await browser.newBrowserCDPSession()
 
     const perSecond: number[] = []
-    let cpuStart: { renderer: number; gpu: number } | undefined
-    let cpuEnd: { renderer: number; gpu: number } | undefined
+    const cpuAt = new Map<number, { renderer: number; gpu: number }>()
     let heapFirst = 0
     const started = Date.now()
     let lastTask = await taskSeconds(session)
     for (let second = 0; second < runSeconds; second += 1) {
       await host.control({ action: 'sensors.push', record: benchStatus(second) })
-      if (second === WARM_UP_SECONDS) cpuStart = await rendererCpuSeconds(browserSession)
-      if (second === WARM_UP_SECONDS + cpuSeconds) cpuEnd = await rendererCpuSeconds(browserSession)
+      for (const at of [WARM_UP_SECONDS, WARM_UP_SECONDS + cpuSeconds, lastCpuFrom]) {
+        if (second === at && !cpuAt.has(at)) cpuAt.set(at, await rendererCpuSeconds(browserSession))
+      }
       if (second === firstHeapAt) heapFirst = await heapMb(session)
       await pause(Math.max(0, started + (second + 1) * 1000 - Date.now()))
       const task = await taskSeconds(session)
       if (second >= WARM_UP_SECONDS) perSecond.push((task - lastTask) * 1000)
       lastTask = task
     }
-    cpuEnd ??= await rendererCpuSeconds(browserSession)
+    const cpuEnd = await rendererCpuSeconds(browserSession)
+    cpuAt.set(runSeconds, cpuEnd)
     const heapLast = await heapMb(session)
     const eventTimes = (await page.evaluate(() => (window as unknown as { statusEventTimes: number[] }).statusEventTimes)).slice(WARM_UP_SECONDS)
 
     const event = timingOf(eventTimes)
     const p95 = [...eventTimes].sort((a, b) => a - b)[Math.min(eventTimes.length - 1, Math.floor(0.95 * eventTimes.length))]
     const task = timingOf(perSecond)
-    const share = ((cpuEnd.renderer - cpuStart!.renderer) / cpuSeconds) * 100
-    const gpuShare = ((cpuEnd.gpu - cpuStart!.gpu) / cpuSeconds) * 100
+    const shareOf = (from: number, kind: 'renderer' | 'gpu') => ((cpuAt.get(from + cpuSeconds)![kind] - cpuAt.get(from)![kind]) / cpuSeconds) * 100
+    const share = shareOf(lastCpuFrom, 'renderer')
+    const gpuShare = shareOf(lastCpuFrom, 'gpu')
+    const firstShare = shareOf(WARM_UP_SECONDS, 'renderer')
     const growth = heapLast - heapFirst
     const checks = [
       { label: 'status event through every widget, p95', value: p95, unit: 'ms', goal: GOALS.eventP95, note: `median ${event.median.toFixed(2)} ms, ${event.runs} events` },
-      { label: `page CPU over ${cpuSeconds} s`, value: share, unit: '% of a core', goal: GOALS.cpuShare, note: `GPU process ${gpuShare.toFixed(2)} %` },
+      {
+        label: `page CPU, ${lastCpuFrom} s to ${runSeconds} s`,
+        value: share,
+        unit: '% of a core',
+        goal: GOALS.cpuShare,
+        note: `GPU process ${gpuShare.toFixed(2)} %; ${firstShare.toFixed(2)} % from ${WARM_UP_SECONDS} s to ${WARM_UP_SECONDS + cpuSeconds} s`,
+      },
       { label: `heap growth ${firstHeapAt} s to ${runSeconds} s`, value: growth, unit: 'MB', goal: GOALS.heapGrowthMb, note: `${heapFirst.toFixed(2)} MB, then ${heapLast.toFixed(2)} MB` },
     ]
     console.log(`Render window in Chromium ${browser.version()}: ${DEVICES.length} devices, ${WIDGETS_PER_THEME} widgets each, picture backgrounds`)
