@@ -2,7 +2,6 @@ export { fitBox, placeBox, useBoxedWidget, type BoxedFields, type BoxedWidgetBeh
 export { measureTextBox, type TextFont, type TextMeasureRequest } from './measureTextBox'
 export { clampToFarEdges, isRoundScreen, pullIntoRoundScreen, roundScreenGate, type GateState } from './placement'
 export { leadingWholeNumber, readingText } from './reading'
-export { steadyStyle } from './steadyStyle'
 export { useUpcomingText } from './upcomingTexts'
 export { useWidgetNode, type WidgetBehaviour, type WidgetFrame } from './useWidgetNode'
 export {
