@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mixColors, parseColor, roundTwoDecimals } from './colorMix'
+import { parseColor } from '../../records/colorValue'
+import { mixColors, roundTwoDecimals } from './colorMix'
 
 describe('parseColor', () => {
   it.each([

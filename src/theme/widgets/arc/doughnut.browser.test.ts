@@ -5,8 +5,8 @@ import type { WidgetNodeData } from '../../canvasDocument'
 import { canvasTestHooks, cellOf, mountCanvas, nodeElements, type MountedCanvas } from '../../canvas/themeCanvasFixture'
 import { arcDefaults, type ArcNodeData } from './arcDefaults'
 import { arcPlan } from './arcPlan'
-import { parseColor } from './colorMix'
-import { CSS_COLOR_NAMES } from './cssColorNames'
+import { parseColor } from '../../records/colorValue'
+import { CSS_COLOR_NAMES } from '../../records/cssColorNames'
 import { paintArc } from './paintArc'
 
 // A readings map the test sets, in place of the one the host feeds.
