@@ -2,20 +2,13 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import type { ThemeConfig } from '../src/theme/records/themeData'
 import { choose, setNumber } from './support/fieldRows'
+import { confirm, HOST_WORK, openDevicePage as openDevicePageOf, openThemeWindow as openThemeWindowOf } from './support/themeWindowPages'
 import { expectBoxesShow, expectShownAsOverlay, hostThemes, renderBox, status, widgetTypes, withRenderedHost } from './support/overlayComparison'
 
 const ROUND = 'VWB-ROUND-0001'
-/** Waits on the host's own work: a save, a theme sent to the device. */
-const HOST_WORK = { timeout: 15_000 }
-
 const rendered = withRenderedHost()
-
-const dialogText = (page: Page) => page.locator('.confirm-dialog__msg').innerText()
-
-async function confirm(page: Page, question: string): Promise<void> {
-  await expect.poll(() => dialogText(page)).toBe(question)
-  await page.locator('.confirm-dialog__ok').click()
-}
+const openDevicePage = () => openDevicePageOf(rendered.browser, rendered.host.url, ROUND)
+const openThemeWindow = (devicePage: Page) => openThemeWindowOf(devicePage, ROUND)
 
 const currentTheme = (page: Page) =>
   page.evaluate(
@@ -23,34 +16,6 @@ const currentTheme = (page: Page) =>
       (window as never as { waterBlockScreenLinux: { themeConfigCurrent(sn: string): Promise<ThemeConfig | undefined> } }).waterBlockScreenLinux.themeConfigCurrent(serial),
     ROUND,
   )
-
-/**
- * Opens the device page, tall enough for the theme window's main panel. Headless pages keep the size they were
- * given, so the window's own requests to change its size (the host's `resize`) are carried out here, as a
- * window manager would.
- */
-async function openDevicePage(): Promise<Page> {
-  const context = await rendered.browser.newContext({ viewport: { width: 1280, height: 900 } })
-  await context.exposeBinding('resizeWindow', ({ page }, width: number, height: number) => page.setViewportSize({ width, height }))
-  await context.addInitScript(() => {
-    const scope = window as never as { resizeWindow(width: number, height: number): Promise<void> }
-    window.resizeBy = (dx, dy) => void scope.resizeWindow(window.innerWidth + dx, window.innerHeight + dy)
-  })
-  const page = await context.newPage()
-  page.on('pageerror', (error) => console.error('page error:', error))
-  await page.goto(`${rendered.host.url}#/serial`)
-  await page.waitForSelector(`.device-card[data-sn="${ROUND}"]`)
-  return page
-}
-
-/** "Edit Theme" of the device's card: the host has the page open the device's theme window. */
-async function openThemeWindow(devicePage: Page): Promise<Page> {
-  const [popup] = await Promise.all([devicePage.waitForEvent('popup'), devicePage.locator(`.device-card[data-sn="${ROUND}"] .device-card__theme`).click()])
-  popup.on('pageerror', (error) => console.error('theme window error:', error))
-  expect(popup.url()).toContain(`#/themeCreator?sn=${ROUND}`)
-  await popup.locator('.current-theme').waitFor()
-  return popup
-}
 
 const editNodes = (popup: Page) => popup.locator('#editGraph [data-node-key]')
 const row = (popup: Page, attr: string): Locator => popup.locator(`.widget-editor-view__panel .field-rows__row[data-attr="${attr}"]`)

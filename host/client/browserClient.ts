@@ -1,5 +1,12 @@
 import type { ClientMessage, HostMessage, WindowGeometry } from '../protocol'
 import { ServiceRuntime, type ClientTransport } from './serviceObjects'
+import {
+  HOST_CONNECTION_ATTRIBUTE,
+  HOST_CONNECTION_EVENT,
+  HOST_GONE_AFTER_MS,
+  type HostConnectionDetail,
+  type HostConnectionState,
+} from '../../src/shell/hostConnection'
 
 /**
  * Put into every page by the host before any page script runs: defines the eighteen service objects and
@@ -18,6 +25,14 @@ const geometry = (): WindowGeometry => ({
   screenHeight: window.screen.availHeight,
 })
 
+/** Tells the page whether the host is there; only changes are told. */
+function announce(state: HostConnectionState): void {
+  const root = document.documentElement
+  if (root.getAttribute(HOST_CONNECTION_ATTRIBUTE) === state) return
+  root.setAttribute(HOST_CONNECTION_ATTRIBUTE, state)
+  window.dispatchEvent(new CustomEvent<HostConnectionDetail>(HOST_CONNECTION_EVENT, { detail: { state } }))
+}
+
 interface Pending {
   resolve(value: unknown): void
   reject(error: Error): void
@@ -30,6 +45,7 @@ class SocketTransport implements ClientTransport {
   private readonly pending = new Map<number, Pending>()
   private nextId = 1
   private retryMs = RETRY_FIRST_MS
+  private goneTimer?: ReturnType<typeof setTimeout>
 
   constructor() {
     this.open()
@@ -62,11 +78,15 @@ class SocketTransport implements ClientTransport {
     this.socket = socket
     socket.onopen = () => {
       this.retryMs = RETRY_FIRST_MS
+      clearTimeout(this.goneTimer)
+      this.goneTimer = undefined
+      announce('up')
       socket.send(JSON.stringify({ t: 'hello', page: location.pathname + location.hash }))
       for (const text of this.queue.splice(0)) socket.send(text)
     }
     socket.onmessage = (message) => this.receive(JSON.parse(String(message.data)) as HostMessage)
     socket.onclose = () => {
+      this.goneTimer ??= setTimeout(() => announce('gone'), HOST_GONE_AFTER_MS)
       for (const { reject } of this.pending.values()) reject(new Error('the connection to the host was lost'))
       this.pending.clear()
       // A new connection must listen again to everything this window listens to.

@@ -1,4 +1,5 @@
 import { h, render, type App } from 'vue'
+import { makeOthersInert } from '../inertPage'
 import ConfirmDialog from './ConfirmDialog.vue'
 import { DIALOG_KEY, HIDE_KEY, type DialogAnswer, type DialogOptions, type DialogService, type HideDialog } from './confirmDialog'
 
@@ -8,10 +9,18 @@ import { DIALOG_KEY, HIDE_KEY, type DialogAnswer, type DialogOptions, type Dialo
  */
 export function createDialogService(container: HTMLElement) {
   let shown: symbol | undefined
+  /** While a dialog stands, the page behind it is inert; this gives it back. */
+  let giveBack: (() => void) | undefined
+  /** Where the focus was before the first dialog took it. */
+  let focusBefore: HTMLElement | undefined
 
   const hide: HideDialog = () => {
     shown = undefined
     render(null, container)
+    giveBack?.()
+    giveBack = undefined
+    if (focusBefore?.isConnected) focusBefore.focus()
+    focusBefore = undefined
   }
 
   /** A button closes only its own dialog: one opened from `onOk` or `onCancel` stays shown. */
@@ -40,6 +49,10 @@ export function createDialogService(container: HTMLElement) {
         okButton: answer(options.onOk, '确认'),
         noButton: answer(options.onCancel, '取消'),
       })
+      if (!giveBack) {
+        focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : undefined
+        giveBack = makeOthersInert(container)
+      }
       render(vnode, container)
     })
 

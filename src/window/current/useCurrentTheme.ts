@@ -16,7 +16,8 @@ import { createDeviceRequests } from '../shell/deviceRequests'
 import { viewsOfList } from '../shell/themeAnswers'
 import { CHOOSE_A_THEME, isTheme, USE_QUESTION, useQuestion } from '../shell/themeQuestions'
 import { createWaitingGuard } from '../shell/waitingGuard'
-import { useWindowBusEvent, type ReloadToHomePayload } from '../shell/windowBus'
+import { useThemeInUseChanges } from '../shell/themeInUseChanges'
+import { useWindowBusEvent, windowBus, type ReloadToHomePayload } from '../shell/windowBus'
 import { windowMessages } from '../shell/windowMessages'
 import { reloadRequest, shownView, showsReloaded, withBackground } from './currentTheme'
 
@@ -108,6 +109,10 @@ export function useCurrentTheme(device: () => Partial<DeviceInfoRecord>) {
     if (verdict.kind !== 'success' || serial !== sn()) return
     becomeCurrent(changed)
     void reloadRecent()
+    // The preview and the editor hold copies of this theme: they take the background too, or a later save there
+    // would write the old one back.
+    const stored = viewOfRecord(verdict.value)
+    if (stored) windowBus.emit('themeBackgroundSwitched', stored)
   }
 
   async function reloadToHome(payload: ReloadToHomePayload | undefined): Promise<void> {
@@ -121,6 +126,12 @@ export function useCurrentTheme(device: () => Partial<DeviceInfoRecord>) {
 
   useWindowBusEvent('reloadToHome', (payload) => void reloadToHome(payload))
   useWindowBusEvent('changeThemeBgToHome', (material) => void switchBackground(material))
+  // A theme used from the preview, the main window or a reset shows here as well.
+  useThemeInUseChanges(sn, (themeId) => {
+    if (themeId === current.value.id) return
+    void loadCurrent()
+    void reloadRecent()
+  })
 
   watch(
     sn,

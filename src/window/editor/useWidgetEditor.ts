@@ -1,6 +1,5 @@
 import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { useI18n } from 'vue-i18n'
-import { HostBridge } from '../../shell/apiHelper'
 import type { DeviceInfoRecord } from '../../shell/deviceRecord'
 import type { MaterialEntry } from '../../shell/hostServices'
 import { useDialog } from '../../shell/useDialog'
@@ -16,6 +15,7 @@ import { alignmentMoves } from '../../editor/shared/form/options'
 import { useThemeSaving, type SavingDeviceRecord, type SavingStyle } from '../../editor/shared/saving'
 import { useFormCanvasLink } from '../../editor/tab/form/formCanvasLink'
 import { windowBus } from '../shell/windowBus'
+import { useWindowWidth } from '../shell/windowWidth'
 import type { CanvasProperties } from '../themeWindowView'
 import { addPosition, NO_KIND, WIDGET_CODES, widgetCodeOf, widgetDefaults, type WidgetCode } from './widgetDefaults'
 
@@ -42,7 +42,6 @@ function savingDevice(device: Partial<DeviceInfoRecord>): SavingDeviceRecord {
 export function useWidgetEditor({ device, canvasSize, canvas }: WidgetEditorOptions) {
   const { t } = useI18n()
   const { showDialog } = useDialog()
-  const screen = () => HostBridge.waterBlockScreenLinux
 
   registerWidgetNodes()
 
@@ -54,17 +53,17 @@ export function useWidgetEditor({ device, canvasSize, canvas }: WidgetEditorOpti
   const menuOpen = ref(false)
   /** The form panel has been shown once; the host hides it by narrowing the window. */
   const panelShown = ref(false)
-  /** The editor asked the host for the form panel and has not given it back by an unselect since. */
-  let panelAsked = false
 
-  const widthSet = (asked: Promise<void>) => void asked.catch((error: unknown) => console.warn('themeMainWindowWidthSet failed:', error))
-  const narrow = () => widthSet(screen().themeMainWindowWidthSet('close'))
+  const width = useWindowWidth()
+  const narrow = () => width.set('close')
 
+  /**
+   * Widens the window for the form panel unless it is already: saving, a reset, a view switch or the library
+   * narrow it too, so only the window's own state can tell.
+   */
   function askForPanel(): void {
     panelShown.value = true
-    if (panelAsked) return
-    panelAsked = true
-    widthSet(screen().themeMainWindowWidthSet('open', FORM_PANEL_WIDTH))
+    if (!width.widenedFor(FORM_PANEL_WIDTH)) width.set('open', FORM_PANEL_WIDTH)
   }
 
   /**
@@ -98,10 +97,7 @@ export function useWidgetEditor({ device, canvasSize, canvas }: WidgetEditorOpti
   }
 
   // The kind stays selected and its form stays, hidden with the panel.
-  function onUnselectNode(): void {
-    panelAsked = false
-    narrow()
-  }
+  const onUnselectNode = narrow
 
   const onChangePosition = (change: ChangePosition) => link.changePosition(canvas(), change)
 
@@ -124,8 +120,15 @@ export function useWidgetEditor({ device, canvasSize, canvas }: WidgetEditorOpti
   }
 
   // The edit state keeps its identity: it is still the same edit.
-  function changeBackground(material: MaterialEntry): void {
-    Object.assign(editState.value, { bgUrl: material.path, cropSetting: copyPlain(material.cropSetting) })
+  function changeBackground(material: { path: string; cropSetting?: MaterialEntry['cropSetting'] }): void {
+    editState.value.bgUrl = material.path
+    if (material.cropSetting) editState.value.cropSetting = copyPlain(material.cropSetting)
+    else delete editState.value.cropSetting
+  }
+
+  /** The theme being edited got another background from the current theme view: a save keeps that one. */
+  function followSwitchedBackground(stored: ThemeView): void {
+    if (editState.value.isReEdit && editState.value.id === stored.id) changeBackground({ path: stored.bgUrl, cropSetting: stored.cropSetting })
   }
 
   const style: SavingStyle = {
@@ -157,10 +160,12 @@ export function useWidgetEditor({ device, canvasSize, canvas }: WidgetEditorOpti
 
   windowBus.on('reEditTheme', reEdit)
   windowBus.on('changeThemeBgToEdit', changeBackground)
+  windowBus.on('themeBackgroundSwitched', followSwitchedBackground)
   onBeforeUnmount(() => {
     canvas()?.destroy()
     windowBus.off('reEditTheme', reEdit)
     windowBus.off('changeThemeBgToEdit', changeBackground)
+    windowBus.off('themeBackgroundSwitched', followSwitchedBackground)
   })
 
   return {

@@ -5,7 +5,6 @@ import { withoutTheme } from '../../editor/tab/list/deleteGuard'
 import { emptyThemeView } from '../../editor/tab/list/listPreview'
 import { HostBridge } from '../../shell/apiHelper'
 import type { DeviceInfoRecord } from '../../shell/deviceRecord'
-import type { ThemeWindowWidthMode } from '../../shell/hostServices'
 import { useDialog } from '../../shell/useDialog'
 import { registerWidgetNodes } from '../../theme/canvas/registerWidgetNodes'
 import type { ThemeView } from '../../theme/records/themeUtil'
@@ -14,7 +13,9 @@ import { createDeviceRequests } from '../shell/deviceRequests'
 import { viewsOfList } from '../shell/themeAnswers'
 import { CHOOSE_A_THEME, isTheme, USE_QUESTION, useQuestion } from '../shell/themeQuestions'
 import { createWaitingGuard } from '../shell/waitingGuard'
+import { useThemeInUseChanges } from '../shell/themeInUseChanges'
 import { useWindowBusEvent, windowBus } from '../shell/windowBus'
+import { useWindowWidth } from '../shell/windowWidth'
 import { windowMessages } from '../shell/windowMessages'
 import type { ThemeWindowViewKey } from '../themeWindowView'
 import { DELETE_QUESTION, deleteQuestion, listedInUse, type PreviewButton } from './themePreview'
@@ -29,8 +30,8 @@ export interface ThemePreviewOptions {
 
 /**
  * The preview's work: all themes of the device, the selected one drawn over its background, and the six actions.
- * The theme in use follows the device: the one the record names at first, then each one used here. A delete
- * takes a theme off the list only once the host has deleted it.
+ * The theme in use follows the device: the one the record names at first, then every use, whichever view or
+ * window made it. A delete takes a theme off the list only once the host has deleted it.
  */
 export function useThemePreview({ device, themeListTag, video, switchTo }: ThemePreviewOptions) {
   const { t } = useI18n({ messages: windowMessages })
@@ -46,13 +47,12 @@ export function useThemePreview({ device, themeListTag, video, switchTo }: Theme
   let inUseId = 0
   const listShown = ref(themeListTag())
   const painter = createCanvasPainter()
+  const width = useWindowWidth()
   const guard = createWaitingGuard({ showDialog, hideDialog, t })
   const requests = createDeviceRequests()
 
   registerWidgetNodes()
   watch(themeListTag, (shown) => (listShown.value = shown))
-
-  const setWidth = (mode: ThemeWindowWidthMode) => void screen().themeMainWindowWidthSet(mode).catch(() => {})
 
   function select(view: ThemeView): void {
     selected.value = view
@@ -154,14 +154,26 @@ export function useThemePreview({ device, themeListTag, video, switchTo }: Theme
   function press(button: PreviewButton): void {
     if (button === 'choose') {
       listShown.value = true
-      return setWidth('open')
+      return width.set('open')
     }
     listShown.value = false
     actions[button]()
-    setWidth('close')
+    width.set('close')
   }
 
   useWindowBusEvent('reloadToPreview', () => void loadList())
+  useThemeInUseChanges(sn, (themeId) => {
+    inUseId = themeId
+    inUse.value = listedInUse(themes.value, themeId) ?? emptyThemeView()
+  })
+  // The listed copy takes the new background in place, so the selection stays where the user left it.
+  useWindowBusEvent('themeBackgroundSwitched', (stored) => {
+    const at = themes.value.findIndex((view) => view.id === stored.id)
+    if (at === -1) return
+    themes.value = themes.value.map((view, index) => (index === at ? stored : view))
+    if (inUse.value.id === stored.id) inUse.value = stored
+    if (selected.value?.id === stored.id) select(stored)
+  })
 
   watch(
     sn,

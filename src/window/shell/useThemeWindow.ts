@@ -3,12 +3,12 @@ import { useI18n } from 'vue-i18n'
 import { useRoute } from 'vue-router'
 import { HostBridge } from '../../shell/apiHelper'
 import type { DeviceInfoRecord } from '../../shell/deviceRecord'
-import type { ThemeWindowWidthMode } from '../../shell/hostServices'
 import { useRootStore, useThemeWindowStore } from '../../shell/store'
 import type { CanvasProperties, MediaPageTag, ThemeWindowViewKey } from '../themeWindowView'
 import { DEFAULT_CANVAS, themeWindowCanvasSize } from './canvasSize'
 import { backFromLibrary, START_VIEWS, switchView, type WindowViews } from './viewSwitch'
 import { followHostLanguage, startThemeWindow } from './windowStart'
+import { provideWindowWidth } from './windowWidth'
 
 const ignore = () => {}
 
@@ -23,13 +23,12 @@ export function useThemeWindow() {
   const views = ref<WindowViews>({ ...START_VIEWS })
   const canvasProperties = ref<CanvasProperties>({ ...DEFAULT_CANVAS })
   const deviceInfo = shallowRef<Partial<DeviceInfoRecord>>({})
-
-  const setWidth = (mode: ThemeWindowWidthMode) => void screen().themeMainWindowWidthSet(mode).catch(ignore)
+  const width = provideWindowWidth()
 
   function show(key: ThemeWindowViewKey, tag?: MediaPageTag): void {
-    const { views: next, width } = switchView(views.value, key, tag)
+    const { views: next, width: mode } = switchView(views.value, key, tag)
     views.value = next
-    if (width) setWidth(width)
+    if (mode) width.set(mode)
   }
 
   const back = () => show(backFromLibrary(views.value.mediaPageTag))
@@ -47,7 +46,7 @@ export function useThemeWindow() {
     windowStore.updateCurrenThemeInfo(record)
     canvasProperties.value = themeWindowCanvasSize(record)
     // The current theme view comes first without a switch; only a window widened meanwhile is narrowed again.
-    if (views.value.current === 'themePreview') setWidth('close')
+    if (views.value.current === 'themePreview') width.set('close')
     views.value = { ...views.value, current: 'currentTheme' }
   })
 

@@ -23,6 +23,8 @@ export type WindowBusEvents = {
   changeThemeBgToHome: MaterialEntry
   /** The library's choice for the background of the edited theme. */
   changeThemeBgToEdit: MaterialEntry
+  /** The current theme view switched the background of the theme in use: the theme as the host stored it. */
+  themeBackgroundSwitched: ThemeView
 }
 
 /** One bus per theme window: each window runs its own copy of this module. */
