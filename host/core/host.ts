@@ -3,6 +3,7 @@ import type { DeviceEntry } from '../devices/deviceFile'
 import type { ServiceContext } from '../services/context'
 import { DeviceTable } from '../services/device'
 import { createAppService } from '../services/app'
+import type { Autostart } from '../services/autostart'
 import { createDotPlotService } from '../services/dotPlot'
 import { ClipMaker } from '../services/clip'
 import { createFontOps } from '../services/fonts'
@@ -48,8 +49,10 @@ export interface HostOptions {
   mediaFolder?: string
   /** The ffmpeg and ffprobe to run, and their time limits; Debian's when left out. */
   mediaTools?: MediaTools
-  /** Where exported GIFs are saved, the user's desktop folder; a temporary folder when left out. */
+  /** Where exported GIFs and the log are saved, the user's desktop folder; a temporary folder when left out. */
   desktopFolder?: string
+  /** Start at login as the system keeps it; when left out the choice is only remembered. */
+  autostart?: Autostart
 }
 
 const NO_APPS: AppSource = {
@@ -69,7 +72,7 @@ export class Host {
   readonly windowFiles: WindowFiles
   /** Materials and stills, served to the pages under "/media/". */
   readonly media: MediaFolder
-  /** Where the dot-matrix editor's GIFs are saved. */
+  /** Where the dot-matrix editor's GIFs and the exported log are saved. */
   readonly desktopFolder: string
   private readonly stopSensors: () => void
 
@@ -89,7 +92,7 @@ export class Host {
     this.stopSensors = status.stop
     // Every object exists even before it has operations, so that a page reaches all eighteen.
     for (const name of SERVICE_NAMES) this.hub.register(name, { ops: {} })
-    const settings = createSettingsService(this.context, this.devices)
+    const settings = createSettingsService(this.context, this.devices, { desktopFolder: this.desktopFolder, autostart: options.autostart })
     this.hub.register('settings', settings)
     this.hub.register('app', createAppService(this.context, settings.state, options.quit))
     this.hub.register('waterBlockScreenLinux', {
