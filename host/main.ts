@@ -13,6 +13,7 @@ import { startServer } from './server'
 import { createMachineSensors } from './sensors/sensorSampler'
 import { thisLaunch, xdgAutostart, xdgAutostartFolder } from './services/autostart'
 import { machineAppFolders } from './services/desktopEntries'
+import { machineFontFamilies } from './services/fonts'
 import { spawnDetached } from './services/sysInfoAdjust'
 import { ScriptedSensors } from './services/sysInfoStatus'
 
@@ -74,7 +75,7 @@ async function main(): Promise<void> {
     stop()
   }
   const apps = { folders: appFolders, iconFolders: machineApps.iconFolders, spawn: spawnDetached }
-  const host = new Host({ store: new FileStore(join(dataDir, 'records')), log, devices, sensors, quit, apps, pickedFolder: join(dataDir, 'picked'), mediaFolder: join(dataDir, 'media'), desktopFolder, autostart })
+  const host = new Host({ store: new FileStore(join(dataDir, 'records')), log, devices, sensors, quit, apps, pickedFolder: join(dataDir, 'picked'), mediaFolder: join(dataDir, 'media'), desktopFolder, autostart, fontFamilies: machineFontFamilies })
   const server = await startServer({ host, distDir, port })
   log.write('host', 'info', `serving ${server.url} with data folder ${dataDir}`)
   console.log(`Data folder: ${dataDir}`)

@@ -6,7 +6,7 @@ import { createAppService } from '../services/app'
 import type { Autostart } from '../services/autostart'
 import { createDotPlotService } from '../services/dotPlot'
 import { ClipMaker } from '../services/clip'
-import { createFontOps } from '../services/fonts'
+import { createFontOps, type FontFamilySource } from '../services/fonts'
 import { createGraphWindowService } from '../services/graphWindow'
 import { createHttpService } from '../services/httpService'
 import { createLoggerService } from '../services/logger'
@@ -53,6 +53,8 @@ export interface HostOptions {
   desktopFolder?: string
   /** Start at login as the system keeps it; when left out the choice is only remembered. */
   autostart?: Autostart
+  /** The machine's font families that `getFontList` adds to the shipped list; none when left out. */
+  fontFamilies?: FontFamilySource
 }
 
 const NO_APPS: AppSource = {
@@ -100,7 +102,7 @@ export class Host {
         ...createScreenWindowOps(this.context, this.devices),
         ...createScreenSettingOps(this.context, this.devices, this.themes),
         ...materials.ops(),
-        ...createFontOps(),
+        ...createFontOps(options.fontFamilies),
         ...createThemeOps({ context: this.context, devices: this.devices, themes: this.themes, media: this.media, windowFiles: this.windowFiles }),
       },
     })
