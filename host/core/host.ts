@@ -112,7 +112,7 @@ export class Host {
     this.hub.register('waterBlockScreenAndroid', { ops: clips.saveOps() })
     this.hub.register('sysInfoStatus', status)
     this.hub.register('sysInfoSpec', createSysInfoSpecService(this.context))
-    this.hub.register('sysInfoDetails', createSysInfoDetailsService(this.context))
+    this.hub.register('sysInfoDetails', createSysInfoDetailsService(this.context, settings.state))
     this.hub.register('device', this.devices.service())
     this.hub.register('logger', createLoggerService(this.context))
     this.hub.register('httpService', createHttpService(this.context))
