@@ -1,3 +1,5 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { launchBrowser } from './support/browser'
@@ -6,10 +8,15 @@ import { startHost, temporaryDataDir, type RunningHost } from './support/hostPro
 let browser: Browser
 let data: ReturnType<typeof temporaryDataDir>
 let host: RunningHost
+let desktop: string
+let autostart: string
 
 beforeAll(async () => {
   data = temporaryDataDir()
-  ;[browser, host] = await Promise.all([launchBrowser(), startHost(data.dir, ['--sensors', 'scripted'])])
+  desktop = join(data.dir, 'my desktop')
+  autostart = join(data.dir, 'my autostart')
+  const args = ['--sensors', 'scripted', '--desktop', desktop, '--autostart', autostart]
+  ;[browser, host] = await Promise.all([launchBrowser(), startHost(data.dir, args)])
 })
 
 afterAll(async () => {
@@ -29,10 +36,12 @@ const firstTab = (page: Page) => page.locator('.frame__tab').first().innerText()
 const rowLabel = (page: Page, row: string) => page.locator(`[data-row="${row}"] .setting__label`).innerText()
 const shownLanguage = (page: Page) => page.locator('[data-row="lang"] .el-select__placeholder').innerText()
 
-async function chooseLanguage(page: Page, label: string) {
-  await page.locator('[data-row="lang"] .el-select__wrapper').click()
+async function choose(page: Page, row: string, label: string) {
+  await page.locator(`[data-row="${row}"] .el-select__wrapper`).click()
   await page.locator('.el-select-dropdown__item:visible', { hasText: label }).click()
 }
+const chooseLanguage = (page: Page, label: string) => choose(page, 'lang', label)
+const desktopFiles = () => (existsSync(desktop) ? readdirSync(desktop) : [])
 
 describe('settings tab against the host', () => {
   it('turns the whole main window Spanish when "Español" is chosen, and back', async () => {
@@ -71,6 +80,37 @@ describe('settings tab against the host', () => {
     await expect.poll(() => dialog.locator('.update__title').innerText()).toBe('Update complete!')
     await page.locator('.framed-dialog__cancel').click()
     await expect.poll(() => page.locator('.framed-dialog').isVisible()).toBe(false)
+    await page.close()
+  })
+
+  it('writes the log into the desktop folder from "Export", and not when the log page shows it', async () => {
+    const page = await openSettings()
+    await page.locator('[data-row="log"] button').click()
+    await expect.poll(desktopFiles).toHaveLength(1)
+    const [file] = desktopFiles()
+    expect(file).toMatch(/^orvane-kelpstar log .*\.txt$/)
+    expect(readFileSync(join(desktop, file!), 'utf8')).toContain('serving http://127.0.0.1')
+
+    await page.goto(`${host.url}#/setting/log`)
+    await expect.poll(() => page.locator('[data-page="settingLog"] .log__text').innerText()).toContain('serving http://127.0.0.1')
+    expect(desktopFiles()).toEqual([file])
+    await page.close()
+  })
+
+  it('puts a login entry in the autostart folder for "Open" and takes it away for "Close"', async () => {
+    const entry = join(autostart, 'orvane-kelpstar.desktop')
+    const page = await openSettings()
+    const shown = () => page.locator('[data-row="startWithWindows"] .el-select__placeholder').innerText()
+    await expect.poll(shown).toBe('Close')
+    await choose(page, 'startWithWindows', 'Open')
+    await expect.poll(() => existsSync(entry)).toBe(true)
+    expect(readFileSync(entry, 'utf8')).toMatch(/^Exec=.*host\/main\.ts.*$/m)
+
+    // The row answers from the folder.
+    await page.reload()
+    await expect.poll(shown).toBe('Open')
+    await choose(page, 'startWithWindows', 'Close')
+    await expect.poll(() => existsSync(entry)).toBe(false)
     await page.close()
   })
 })

@@ -7,6 +7,7 @@ import type { Knob } from './core/knobs'
 import { MemoryLog } from './core/hostLog'
 import { MemoryStore } from './core/storage'
 import type { DeviceEntry } from './devices/deviceFile'
+import type { Autostart } from './services/autostart'
 import type { AppSpawner } from './services/sysInfoAdjust'
 import { ScriptedSensors } from './services/sysInfoStatus'
 
@@ -19,6 +20,10 @@ export interface InProcessOptions {
   iconFolders?: string[]
   /** The address the page's window reports; a theme window's for the theme window's tests. */
   page?: string
+  /** Where the log export and the GIFs are written (a temporary folder when left out). */
+  desktopFolder?: string
+  /** Start at login as a system would keep it (only remembered when left out). */
+  autostart?: Autostart
 }
 
 let nextWindowId = 1
@@ -52,6 +57,8 @@ export class InProcessHost {
       sensors: this.sensors,
       quit: () => (this.quitted = true),
       apps: { folders: options.appFolders ?? [], iconFolders: options.iconFolders ?? [], spawn: this.recordStart },
+      desktopFolder: options.desktopFolder,
+      autostart: options.autostart,
     })
     const hub = this.host.hub
     this.window = {

@@ -11,20 +11,24 @@ import { parseDeviceFile } from './devices/deviceFile'
 import { buildPages, pagesOutdated } from './pageBuild'
 import { startServer } from './server'
 import { createMachineSensors } from './sensors/sensorSampler'
+import { thisLaunch, xdgAutostart, xdgAutostartFolder } from './services/autostart'
 import { machineAppFolders } from './services/desktopEntries'
+import { machineFontFamilies } from './services/fonts'
 import { spawnDetached } from './services/sysInfoAdjust'
 import { ScriptedSensors } from './services/sysInfoStatus'
 
 const DEFAULT_PORT = 5780
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-const USAGE = `usage: npm start -- [--port N] [--data DIR] [--devices FILE] [--desktop DIR]
+const USAGE = `usage: npm start -- [--port N] [--data DIR] [--devices FILE] [--desktop DIR] [--autostart DIR]
   --port N        port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 picks a free one)
   --data DIR      data folder (default ${defaultDataFolder()})
   --devices FILE  virtual devices to offer (default host/devices/default-devices.json)
   --sensors KIND  "machine" (default) reads this computer; "scripted" sends only records posted to /control
   --apps DIR      a folder of .desktop files for the application list, in place of this machine's (may repeat)
-  --desktop DIR   where the dot-matrix editor saves its GIFs (default ${join(homedir(), 'Desktop')})`
+  --desktop DIR   where the dot-matrix editor's GIFs and the exported log are saved (default ${join(homedir(), 'Desktop')})
+  --autostart DIR where "Start with Windows" puts the XDG entry that starts the app at login
+                  (default ${process.platform === 'linux' ? xdgAutostartFolder() : 'none: the choice is only remembered'})`
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -35,6 +39,7 @@ async function main(): Promise<void> {
       sensors: { type: 'string' },
       apps: { type: 'string', multiple: true },
       desktop: { type: 'string' },
+      autostart: { type: 'string' },
       help: { type: 'boolean' },
     },
   })
@@ -46,6 +51,8 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be a whole number from 0 to 65535\n${USAGE}`)
   const dataDir = resolve(values.data ?? defaultDataFolder())
   const desktopFolder = resolve(values.desktop ?? join(homedir(), 'Desktop'))
+  const autostartFolder = values.autostart ?? (process.platform === 'linux' ? xdgAutostartFolder() : undefined)
+  const autostart = autostartFolder === undefined ? undefined : xdgAutostart(resolve(autostartFolder), thisLaunch())
   const devicesFile = resolve(values.devices ?? join(root, 'host/devices/default-devices.json'))
   const devices = parseDeviceFile(readFileSync(devicesFile, 'utf8'), devicesFile)
 
@@ -68,7 +75,7 @@ async function main(): Promise<void> {
     stop()
   }
   const apps = { folders: appFolders, iconFolders: machineApps.iconFolders, spawn: spawnDetached }
-  const host = new Host({ store: new FileStore(join(dataDir, 'records')), log, devices, sensors, quit, apps, pickedFolder: join(dataDir, 'picked'), mediaFolder: join(dataDir, 'media'), desktopFolder })
+  const host = new Host({ store: new FileStore(join(dataDir, 'records')), log, devices, sensors, quit, apps, pickedFolder: join(dataDir, 'picked'), mediaFolder: join(dataDir, 'media'), desktopFolder, autostart, fontFamilies: machineFontFamilies })
   const server = await startServer({ host, distDir, port })
   log.write('host', 'info', `serving ${server.url} with data folder ${dataDir}`)
   console.log(`Data folder: ${dataDir}`)

@@ -23,6 +23,8 @@ export interface CallMessage {
   op: string
   args: unknown[]
   geometry?: WindowGeometry
+  /** The page's address at the call: path and hash route, which changes within one window. */
+  page?: string
 }
 
 export interface SubscriptionMessage {
@@ -123,7 +125,15 @@ export function parseClientMessage(text: string): ClientMessage | undefined {
       return typeof m.page === 'string' ? { t: 'hello', page: m.page } : undefined
     case 'call':
       return Number.isInteger(m.id) && typeof m.service === 'string' && typeof m.op === 'string' && Array.isArray(m.args)
-        ? { t: 'call', id: m.id as number, service: m.service, op: m.op, args: m.args, geometry: parseGeometry(m.geometry) }
+        ? {
+            t: 'call',
+            id: m.id as number,
+            service: m.service,
+            op: m.op,
+            args: m.args,
+            geometry: parseGeometry(m.geometry),
+            page: typeof m.page === 'string' ? m.page : undefined,
+          }
         : undefined
     case 'picked':
       return Number.isInteger(m.id) && (m.path === undefined || typeof m.path === 'string')

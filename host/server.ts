@@ -179,7 +179,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         case 'unsub':
           return host.hub.unsubscribe(window, message.service, message.event)
         case 'call':
-          host.hub.call(window, message.service, message.op, message.args, message.geometry).then(
+          host.hub.call(window, message.service, message.op, message.args, message.geometry, message.page).then(
             (value) => deliver({ t: 'result', id: message.id, ok: true, value }),
             (error: unknown) => {
               if (!(error instanceof HostError)) {

@@ -20,11 +20,15 @@ export function temporaryDataDir(): { dir: string; remove(): void } {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) }
 }
 
-/** Starts `npm start`'s host as its own process on a free port, with the given data folder. */
+/**
+ * Starts `npm start`'s host as its own process on a free port, with the given data folder. Its desktop and
+ * autostart folders lie inside the data folder unless `extraArgs` name others, so no test writes into the home.
+ */
 export async function startHost(dataDir: string, extraArgs: string[] = []): Promise<RunningHost> {
+  const ownFolders = ['--desktop', join(dataDir, 'desktop'), '--autostart', join(dataDir, 'autostart')]
   const child: ChildProcess = spawn(
     process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'host/main.ts'), '--port', '0', '--data', dataDir, ...extraArgs],
+    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'host/main.ts'), '--port', '0', '--data', dataDir, ...ownFolders, ...extraArgs],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   )
   let output = ''

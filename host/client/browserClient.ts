@@ -55,7 +55,7 @@ class SocketTransport implements ClientTransport {
     const id = this.nextId++
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject })
-      this.send({ t: 'call', id, service, op, args, geometry: geometry() })
+      this.send({ t: 'call', id, service, op, args, geometry: geometry(), page: location.pathname + location.hash })
     })
   }
 

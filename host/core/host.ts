@@ -3,9 +3,10 @@ import type { DeviceEntry } from '../devices/deviceFile'
 import type { ServiceContext } from '../services/context'
 import { DeviceTable } from '../services/device'
 import { createAppService } from '../services/app'
+import type { Autostart } from '../services/autostart'
 import { createDotPlotService } from '../services/dotPlot'
 import { ClipMaker } from '../services/clip'
-import { createFontOps } from '../services/fonts'
+import { createFontOps, type FontFamilySource } from '../services/fonts'
 import { createGraphWindowService } from '../services/graphWindow'
 import { createHttpService } from '../services/httpService'
 import { createLoggerService } from '../services/logger'
@@ -48,8 +49,12 @@ export interface HostOptions {
   mediaFolder?: string
   /** The ffmpeg and ffprobe to run, and their time limits; Debian's when left out. */
   mediaTools?: MediaTools
-  /** Where exported GIFs are saved, the user's desktop folder; a temporary folder when left out. */
+  /** Where exported GIFs and the log are saved, the user's desktop folder; a temporary folder when left out. */
   desktopFolder?: string
+  /** Start at login as the system keeps it; when left out the choice is only remembered. */
+  autostart?: Autostart
+  /** The machine's font families that `getFontList` adds to the shipped list; none when left out. */
+  fontFamilies?: FontFamilySource
 }
 
 const NO_APPS: AppSource = {
@@ -69,7 +74,7 @@ export class Host {
   readonly windowFiles: WindowFiles
   /** Materials and stills, served to the pages under "/media/". */
   readonly media: MediaFolder
-  /** Where the dot-matrix editor's GIFs are saved. */
+  /** Where the dot-matrix editor's GIFs and the exported log are saved. */
   readonly desktopFolder: string
   private readonly stopSensors: () => void
 
@@ -89,7 +94,7 @@ export class Host {
     this.stopSensors = status.stop
     // Every object exists even before it has operations, so that a page reaches all eighteen.
     for (const name of SERVICE_NAMES) this.hub.register(name, { ops: {} })
-    const settings = createSettingsService(this.context, this.devices)
+    const settings = createSettingsService(this.context, this.devices, { desktopFolder: this.desktopFolder, autostart: options.autostart })
     this.hub.register('settings', settings)
     this.hub.register('app', createAppService(this.context, settings.state, options.quit))
     this.hub.register('waterBlockScreenLinux', {
@@ -97,7 +102,7 @@ export class Host {
         ...createScreenWindowOps(this.context, this.devices),
         ...createScreenSettingOps(this.context, this.devices, this.themes),
         ...materials.ops(),
-        ...createFontOps(),
+        ...createFontOps(options.fontFamilies),
         ...createThemeOps({ context: this.context, devices: this.devices, themes: this.themes, media: this.media, windowFiles: this.windowFiles }),
       },
     })
@@ -107,7 +112,7 @@ export class Host {
     this.hub.register('waterBlockScreenAndroid', { ops: clips.saveOps() })
     this.hub.register('sysInfoStatus', status)
     this.hub.register('sysInfoSpec', createSysInfoSpecService(this.context))
-    this.hub.register('sysInfoDetails', createSysInfoDetailsService(this.context))
+    this.hub.register('sysInfoDetails', createSysInfoDetailsService(this.context, settings.state))
     this.hub.register('device', this.devices.service())
     this.hub.register('logger', createLoggerService(this.context))
     this.hub.register('httpService', createHttpService(this.context))

@@ -5,8 +5,8 @@ import { Knobs } from './knobs'
 /** One connected page. `deliver` sends one message; each event travels as a message of its own. */
 export interface HostWindow {
   readonly id: number
-  /** The page's address as the page reported it: path and hash route. */
-  readonly page: string
+  /** The page's address as the page last reported it (path and hash route), at connecting and with each call. */
+  page: string
   /** Where the window last said it stood, with its latest call. */
   geometry?: WindowGeometry
   deliver(message: HostMessage): void
@@ -60,8 +60,9 @@ export class Hub {
     return [...this.windows]
   }
 
-  async call(window: HostWindow, service: string, op: string, args: unknown[], geometry?: WindowGeometry): Promise<unknown> {
+  async call(window: HostWindow, service: string, op: string, args: unknown[], geometry?: WindowGeometry, page?: string): Promise<unknown> {
     if (geometry) window.geometry = geometry
+    if (page !== undefined) window.page = page
     this.calls.push({ window: window.id, service, op, args })
     if (this.calls.length > CALL_RECORD_LIMIT) this.calls.splice(0, this.calls.length - CALL_RECORD_LIMIT)
     const knob = this.knobs.take(service, op)

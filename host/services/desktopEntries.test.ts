@@ -33,6 +33,7 @@ describe('execArgv', () => {
     // Nothing a shell would read means anything: each word is handed over as it stands.
     ['sh -c "rm -rf ~; echo pwned" ; reboot | tee $(id)', ['sh', '-c', 'rm -rf ~; echo pwned', ';', 'reboot', '|', 'tee', '$(id)']],
     ['app --done=100%% 50%', ['app', '--done=100%', '50%']],
+    ['app "at 100%%"', ['app', 'at 100%']],
     ['  spaced\t\targs  here ', ['spaced', 'args', 'here']],
     ['app ""', ['app', '']],
     ['app "unterminated', undefined],

@@ -43,7 +43,8 @@ export function readMainGroup(text: string): Map<string, string> {
 
 /**
  * An `Exec` value as the argument list of a program, without any shell: double quotes group an argument
- * (with `\"`, `` \` ``, `\$` and `\\` inside them), field codes such as %U and %f are dropped, "%%" is "%".
+ * (with `\"`, `` \` ``, `\$` and `\\` inside them), field codes such as %U and %f are dropped, "%%" is "%"
+ * inside quotes too.
  * Nothing when the quoting is broken or no program is named.
  */
 export function execArgv(exec: string): string[] | undefined {
@@ -55,6 +56,7 @@ export function execArgv(exec: string): string[] | undefined {
     const c = exec[i]!
     if (quoted) {
       if (c === '\\' && i + 1 < exec.length && '"`$\\'.includes(exec[i + 1]!)) current += exec[++i]
+      else if (c === '%' && exec[i + 1] === '%') current += exec[++i]
       else if (c === '"') quoted = false
       else current += c
     } else if (c === ' ' || c === '\t') {

@@ -1,6 +1,5 @@
-import { mkdir, open, rm } from 'node:fs/promises'
-import { dirname, join, resolve } from 'node:path'
 import { gifFileName, gifNameProblem, PLAY_DELAY_MAX, PLAY_DELAY_MIN } from '../../src/tools/dotPlot/gifExport'
+import { saveUnderFreeName } from '../core/freeNameFile'
 import { HostError } from '../core/hostError'
 import type { Service } from '../core/hub'
 import type { ServiceContext } from './context'
@@ -9,8 +8,6 @@ import type { MediaTools } from './mediaTools'
 
 /** More frames than this are refused. */
 export const GIF_FRAME_LIMIT = 2000
-/** How many variants of a name are tried before the export gives up. */
-const NAME_ATTEMPTS = 1000
 
 /** What an export asks for, once its arguments are checked. */
 interface GifRequest {
@@ -32,36 +29,6 @@ function checkedRequest(name: unknown, urls: unknown, delay: unknown): GifReques
   return { name, urls, delay }
 }
 
-/**
- * Writes the bytes as a new file of the folder under the first free variant of the name; an existing file is
- * never opened, so never overwritten. Gives the file written.
- */
-export async function saveUnderFreeName(folder: string, name: string, bytes: Uint8Array): Promise<string> {
-  const home = resolve(folder)
-  await mkdir(home, { recursive: true })
-  for (let attempt = 0; attempt < NAME_ATTEMPTS; attempt += 1) {
-    const file = join(home, gifFileName(name, attempt))
-    if (dirname(file) !== home) throw new HostError(`${JSON.stringify(name)} would leave the desktop folder`)
-    let handle
-    try {
-      handle = await open(file, 'wx')
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'EEXIST') continue
-      throw error
-    }
-    try {
-      await handle.writeFile(bytes)
-      await handle.close()
-    } catch (error) {
-      await handle.close().catch(() => {})
-      await rm(file, { force: true })
-      throw error
-    }
-    return file
-  }
-  throw new HostError(`every name from "${gifFileName(name, 0)}" to "${gifFileName(name, NAME_ATTEMPTS - 1)}" is taken`)
-}
-
 /** The dot-matrix editor's export: its frames become one GIF in the user's desktop folder. */
 export function createDotPlotService({ log }: ServiceContext, desktopFolder: string, tools: MediaTools): Service {
   return {
@@ -77,7 +44,7 @@ export function createDotPlotService({ log }: ServiceContext, desktopFolder: str
           return false
         }
         try {
-          const file = await saveUnderFreeName(desktopFolder, name, gif)
+          const file = await saveUnderFreeName(desktopFolder, (attempt) => gifFileName(name, attempt), gif)
           log.write('host', 'info', `GIF of ${urls.length} frames saved as ${file}`)
           return true
         } catch (error) {

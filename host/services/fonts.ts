@@ -1,14 +1,14 @@
-import type { Service } from '../core/hub'
+import { execFile } from 'node:child_process'
+import { fontOptions, SHIPPED_FACES } from '../../src/theme/records/fontFaces'
+import type { HostWindow, Service } from '../core/hub'
+import { isThemeWindow } from './screenWindows'
 
 /**
- * The typefaces a page can draw by name: the four faces shipped with the pages, then families that every
- * browser resolves to one of its own fonts. The host names nothing the pages could not load.
+ * The typefaces a page can draw by name whatever the machine holds: the four faces shipped with the pages, then
+ * families that every browser resolves to one of its own fonts.
  */
 export const FONT_LIST: readonly string[] = [
-  'Orbitron Black',
-  'Orbitron Bold',
-  'Orbitron Light',
-  'Orbitron Medium',
+  ...SHIPPED_FACES,
   'Arial',
   'Times New Roman',
   'Courier New',
@@ -17,7 +17,54 @@ export const FONT_LIST: readonly string[] = [
   'monospace',
 ]
 
-/** `getFontList` of `waterBlockScreenLinux`. */
-export function createFontOps(): Service['ops'] {
-  return { getFontList: () => [...FONT_LIST] }
+/** The font families installed on this machine, or nothing when they cannot be listed. */
+export type FontFamilySource = () => Promise<string[] | undefined>
+
+const FC_LIST_TIME_LIMIT_MS = 5_000
+
+/** One family per line, as `fc-list` prints the first name of each font's family. */
+export function fcListFamilies(output: string): string[] {
+  return output
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean)
+}
+
+/** The machine's families through fontconfig's `fc-list`; nothing when it is missing or fails. */
+export const machineFontFamilies: FontFamilySource = () =>
+  new Promise((resolve) => {
+    execFile('fc-list', ['--format', '%{family[0]}\\n'], { timeout: FC_LIST_TIME_LIMIT_MS, maxBuffer: 8 * 1024 * 1024 }, (error, stdout) =>
+      resolve(error ? undefined : fcListFamilies(stdout)),
+    )
+  })
+
+const collator = new Intl.Collator('en', { sensitivity: 'base' })
+const key = (name: string) => name.toLocaleLowerCase('en')
+
+/**
+ * The answer of `getFontList`: the shipped list, then the machine's families sorted, each name once (CSS
+ * matches family names without regard to case). `leaveOut` names faces the asking form offers by itself.
+ */
+export function fontListAnswer(machine: readonly string[] | undefined, leaveOut: readonly string[] = []): string[] {
+  const seen = new Set(leaveOut.map(key))
+  const answer: string[] = []
+  for (const name of [...FONT_LIST, ...[...(machine ?? [])].sort(collator.compare)]) {
+    if (seen.has(key(name))) continue
+    seen.add(key(name))
+    answer.push(name)
+  }
+  return answer
+}
+
+/**
+ * The theme window's forms put their seven faces before the host's names; every other form takes the
+ * shipped faces from the host's answer when it holds them.
+ */
+const facesOfForms = (window: HostWindow) => (isThemeWindow(window) ? fontOptions : [])
+
+/** `getFontList` of `waterBlockScreenLinux`; without a source of the machine's families, the shipped list. */
+export function createFontOps(families?: FontFamilySource): Service['ops'] {
+  return {
+    getFontList: async ({ window }) => fontListAnswer(await families?.(), facesOfForms(window)),
+  }
 }

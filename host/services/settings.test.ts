@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -8,6 +8,9 @@ import { FileLog, READ_LIMIT } from '../core/hostLog'
 import { parseDeviceFile } from '../devices/deviceFile'
 import defaultDevices from '../devices/default-devices.json'
 import { installHost, type InProcessHost } from '../inProcess'
+import { AUTOSTART_ENTRY, xdgAutostart } from './autostart'
+import { execArgv, readMainGroup } from './desktopEntries'
+import { routeOf } from './settings'
 
 const services = () => globalThis as unknown as HostServices
 const devices = parseDeviceFile(JSON.stringify(defaultDevices), 'default devices')
@@ -56,6 +59,35 @@ describe('settings rows', () => {
     expect(files.get('settings')).toBe('not json')
   })
 
+  it('writes the login entry when on and removes it when off, answering from the folder', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'autostart-'))
+    const argv = ['/usr/bin/node', '/opt/my app/main.ts', '--data', 'a "b" $HOME 100% c\\d`e`']
+    host = installHost({ autostart: xdgAutostart(join(folder, 'autostart'), { argv, workingFolder: '/home/me/app' }) })
+    const entry = join(folder, 'autostart', AUTOSTART_ENTRY)
+    expect(await services().settings.startupWithWindows()).toBe(false)
+
+    await services().settings.startupWithWindowsSet(true)
+    expect(await services().settings.startupWithWindows()).toBe(true)
+    const keys = readMainGroup(readFileSync(entry, 'utf8'))
+    expect(keys.get('Type')).toBe('Application')
+    expect(keys.get('Path')).toBe('/home/me/app')
+    expect(execArgv(keys.get('Exec')!)).toEqual(argv)
+
+    await services().settings.startupWithWindowsSet(false)
+    expect(await services().settings.startupWithWindows()).toBe(false)
+    expect(readdirSync(join(folder, 'autostart'))).toEqual([])
+  })
+
+  it('reports a login entry that cannot be written, and keeps the choice as it was', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'autostart-'))
+    const blocked = join(folder, 'not a folder')
+    writeFileSync(blocked, '')
+    host = installHost({ autostart: xdgAutostart(blocked, { argv: ['/usr/bin/node'], workingFolder: '/' }) })
+    await expect(services().settings.startupWithWindowsSet(true)).rejects.toThrow(/could not be registered/)
+    expect(await services().settings.startupWithWindows()).toBe(false)
+    expect(host.store.files.has('settings')).toBe(false)
+  })
+
   it('answers the application version from the package', async () => {
     host = installHost()
     expect(await services().settings.appVersion()).toEqual({ innerVersion: packageInfo.version })
@@ -97,6 +129,43 @@ describe('log export', () => {
     const text = await services().settings.logExport('Desktop')
     expect(text).toMatch(/\[warn\] page \d+ in-process: fan <b>stopped<\/b>\n$/)
     await expect(services().settings.logExport('/etc' as never)).rejects.toThrow(/only be exported to "Desktop"/)
+  })
+
+  it('writes a file from the settings page only, under a free name, and still answers the text', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'desktop-'))
+    host = installHost({ desktopFolder: folder, page: '/#/setting/log' })
+    host.log.write('host', 'info', 'fan stopped')
+    expect(await services().settings.logExport('Desktop')).toContain('fan stopped')
+    expect(readdirSync(folder)).toEqual([])
+
+    host.window.page = '/#/setting'
+    const text = await services().settings.logExport('Desktop')
+    const [first] = readdirSync(folder)
+    expect(first).toMatch(/^orvane-kelpstar log \d{4}-\d{2}-\d{2}\.txt$/)
+    expect(readFileSync(join(folder, first!), 'utf8')).toBe(text)
+    expect(text).toContain('fan stopped')
+
+    await services().settings.logExport('Desktop')
+    expect(readdirSync(folder).sort()).toEqual([first!, first!.replace('.txt', ' (1).txt')].sort())
+    expect(readFileSync(join(folder, first!), 'utf8')).toBe(text)
+  })
+
+  it('reports an export that could not be written', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'desktop-'))
+    const taken = join(folder, 'a file')
+    writeFileSync(taken, 'kept')
+    host = installHost({ desktopFolder: taken, page: '/#/setting' })
+    await expect(services().settings.logExport('Desktop')).rejects.toThrow(/could not be written/)
+    expect(readFileSync(taken, 'utf8')).toBe('kept')
+  })
+
+  it.each([
+    ['/#/setting', '/setting'],
+    ['/index.html#/setting/log', '/setting/log'],
+    ['/#/themeCreator?sn=A1', '/themeCreator'],
+    ['/graph.html', ''],
+  ])('reads the route of %j as %j', (page, route) => {
+    expect(routeOf(page)).toBe(route)
   })
 
   it('reads the log file, empty before its first line', () => {

@@ -1,8 +1,10 @@
 import packageInfo from '../../package.json'
 import type { DeviceRecord } from '../../src/shell/deviceRecord'
 import type { AppVersion, CloseAction, FaqEntry, LanguageLabel, TemperatureUnit } from '../../src/shell/hostServices'
+import { numberedFileName, saveUnderFreeName } from '../core/freeNameFile'
 import { HostError } from '../core/hostError'
-import type { Service } from '../core/hub'
+import type { HostWindow, Service } from '../core/hub'
+import type { Autostart } from './autostart'
 import type { ServiceContext } from './context'
 
 export const LANGUAGE_LABELS: readonly LanguageLabel[] = ['English', 'Español']
@@ -13,6 +15,8 @@ const RECORD = 'settings'
 const FAQ_COUNT = 7
 /** The one folder a log export may name. */
 const EXPORT_FOLDER = 'Desktop'
+/** The settings page, whose "Export" writes the log as a file; the log page asks for the same text only to show it. */
+const SETTINGS_ROUTE = '/setting'
 
 interface SettingsRecord extends Record<string, unknown> {
   language: LanguageLabel
@@ -53,7 +57,29 @@ function loadSettings({ store, log }: ServiceContext): SettingsRecord {
 /** The settings the other services read. */
 export interface SettingsState {
   readonly closeAction: CloseAction
+  readonly language: LanguageLabel
 }
+
+/** Where the settings act outside the host. */
+export interface SettingsPlaces {
+  /** The folder the log is exported to. */
+  desktopFolder: string
+  /** Start at login as the system keeps it; without it the choice is only remembered. */
+  autostart?: Autostart
+}
+
+/** The hash route of a page's address, without its query: "/#/setting?x" gives "/setting". */
+export function routeOf(page: string): string {
+  const hash = page.indexOf('#')
+  return hash < 0 ? '' : page.slice(hash + 1).split('?')[0]!
+}
+
+const isSettingsPage = (window: HostWindow) => routeOf(window.page) === SETTINGS_ROUTE
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** "orvane-kelpstar log 2024-05-01.txt", then numbered variants, by the local date. */
+const logFileName = (date: Date) => (attempt: number) =>
+  numberedFileName(`orvane-kelpstar log ${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`, '.txt', attempt)
 
 /** Where the firmware versions come from: the device table. */
 export interface DeviceLookup {
@@ -65,7 +91,7 @@ const FAQS: readonly FaqEntry[] = Array.from({ length: FAQ_COUNT }, (_, i) => ({
   content: `faq.content${i + 1}`,
 }))
 
-export function createSettingsService(context: ServiceContext, devices: DeviceLookup): Service & { state: SettingsState } {
+export function createSettingsService(context: ServiceContext, devices: DeviceLookup, places: SettingsPlaces): Service & { state: SettingsState } {
   const { hub, store, log } = context
   const current = loadSettings(context)
 
@@ -102,10 +128,14 @@ export function createSettingsService(context: ServiceContext, devices: DeviceLo
       },
       languageOptions: () => [...LANGUAGE_LABELS],
       temperatureUnitOptions: () => [...TEMPERATURE_UNITS],
-      startupWithWindows: () => current.startupWithWindows === true,
-      // Only remembered: the stand-in registers nothing with the operating system.
+      startupWithWindows: () => places.autostart?.isOn() ?? current.startupWithWindows === true,
       startupWithWindowsSet: (_call, on) => {
         if (typeof on !== 'boolean') throw new HostError(`start with the system must be true or false, not ${JSON.stringify(on)}`)
+        try {
+          places.autostart?.set(on)
+        } catch (error) {
+          throw new HostError(`start at login could not be ${on ? 'registered' : 'removed'}: ${(error as Error).message}`)
+        }
         change('startupWithWindows', on)
       },
       appVersion: (): AppVersion => ({ innerVersion: packageInfo.version }),
@@ -113,10 +143,20 @@ export function createSettingsService(context: ServiceContext, devices: DeviceLo
         const version = typeof sn === 'string' ? devices.record(sn)?.firmwareVersion : undefined
         return typeof version === 'string' ? version : ''
       },
-      // Answers the text and writes no copy anywhere.
-      logExport: (_call, folder) => {
+      // Both pages are answered the text; only the settings page's call also leaves a file.
+      logExport: async ({ window }, folder) => {
         if (folder !== EXPORT_FOLDER) throw new HostError(`the log can only be exported to "${EXPORT_FOLDER}", not ${JSON.stringify(folder)}`)
-        return log.read()
+        const text = log.read()
+        if (!isSettingsPage(window)) return text
+        let file: string
+        try {
+          file = await saveUnderFreeName(places.desktopFolder, logFileName(new Date()), Buffer.from(text, 'utf8'))
+        } catch (error) {
+          log.write('host', 'error', `log not exported: ${(error as Error).message}`)
+          throw new HostError(`the log could not be written to ${places.desktopFolder}: ${(error as Error).message}`)
+        }
+        log.write('host', 'info', `log exported as ${file}`)
+        return text
       },
       faqs: () => FAQS.map((entry) => ({ ...entry })),
     },

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { HardwareItem, HostServices } from '../../src/shell/hostServices'
+import { tmpdir } from 'node:os'
+import type { HardwareDetails, HardwareItem, HostServices } from '../../src/shell/hostServices'
 import en from '../../src/shell/messages/en'
 import { MemoryLog } from '../core/hostLog'
 import { Hub } from '../core/hub'
 import { MemoryStore } from '../core/storage'
 import { installHost, type InProcessHost } from '../inProcess'
 import type { ServiceContext } from './context'
+import { createSettingsService } from './settings'
 import {
   cachedFor,
   cpuSignature,
@@ -154,6 +156,68 @@ describe('toHardwareDetails', () => {
   })
 })
 
+describe('when the library finds nothing', () => {
+  const { cpu } = inventory
+  const noClock = { ...cpu, speed: 0, speedMin: 0, speedMax: 0 }
+
+  it.each([
+    ['the library\'s clock, over the processor\'s report', cpu, { mhz: 2596.124 }, '3600 MHz', 3600],
+    ['the processor\'s report', noClock, { mhz: 2596.124 }, '2596 MHz', 2596],
+    ['nothing when the processor reports none', noClock, { mhz: null }, '', ''],
+    ['nothing when the report was not read', noClock, undefined, '', ''],
+  ])('gives the base clock from %s', (_case, cpuPart, cpuClock, text, mhz) => {
+    const item = items(toHardwareDetails({ cpu: cpuPart, cpuClock }).cpu)[0]!
+    expect(item).toMatchObject({ 'Original Processor Frequency': text, 'CPU HFM (Base)': text, 'Original Processor Frequency [MHz]': mhz })
+    expect(item['CPU LFM (Minimum)']).toBe(cpuPart === cpu ? '800 MHz' : '')
+  })
+
+  // What the library's blockDevices answers on a virtual machine: no model, no serial.
+  const device = (name: string, type: string, size: number) => ({ name, type, size, model: '', serial: '', device: `/dev/${name}`, removable: false })
+  const blockDevices = [
+    device('zram0', 'disk', 4 * GiB),
+    device('vda', 'disk', 274_877_906_944),
+    device('vda1', 'part', 274_000_000_000),
+    device('loop0', 'disk', 60 * 1024 ** 2),
+    device('sr0', 'rom', 1024),
+    device('vdb', 'disk', 0),
+  ]
+  const vda = ['/dev/vda', '', '274.9 GB', 262144]
+
+  it.each([
+    ['an empty layout', { diskLayout: [], blockDevices }, [vda]],
+    ['a layout that was not read', { blockDevices }, [vda]],
+    ['a layout that lists a drive', { diskLayout: inventory.diskLayout, blockDevices }, [['Samsung SSD 980 PRO 1TB', 'S5GX', '1000.2 GB', 953870]]],
+    ['no block devices either', { diskLayout: [], blockDevices: [] }, []],
+  ])('fills the drives from the block devices after %s', (_case, parts, rows) => {
+    const disks = items(toHardwareDetails(parts as MachineInventory).disk)
+    expect(disks.map((item) => members(item).map((key) => item[key]))).toEqual(rows)
+    if (rows.length > 0) expect(disks[0]!.title).toBe(rows[0]![0])
+  })
+})
+
+describe('titles of the host\'s own groups', () => {
+  const modules: MachineInventory = { mem: { total: 8 * GiB }, memLayout: [{ size: 8 * GiB, bank: '' }, { size: 8 * GiB, bank: 'DIMM 1' }] }
+
+  it.each([
+    ['English', 'Memory', ['Module 1', 'DIMM 1']],
+    ['Español', 'Memoria', ['Módulo 1', 'DIMM 1']],
+  ] as const)('are written in %s', (language, memory, moduleTitles) => {
+    const record = toHardwareDetails(modules, undefined, language).memory!
+    expect(record.title).toBe(memory)
+    expect(record.memorys.map((module) => module.title)).toEqual(moduleTitles)
+  })
+
+  it('follow the language the settings hold at each call', async () => {
+    const context: ServiceContext = { hub: new Hub(), store: new MemoryStore(), log: new MemoryLog() }
+    const settings = createSettingsService(context, { record: () => undefined }, { desktopFolder: tmpdir() })
+    const details = createSysInfoDetailsService(context, settings.state, async () => modules)
+    const call = (service: typeof details, op: string, ...args: unknown[]) => service.ops[op]!({ window: { id: 1, page: '', deliver: () => {} } }, ...args)
+    expect(((await call(details, 'details')) as HardwareDetails).memory?.title).toBe('Memory')
+    await call(settings, 'languageSet', 'Español')
+    expect(((await call(details, 'details')) as HardwareDetails).memory?.title).toBe('Memoria')
+  })
+})
+
 describe('cpuSignature', () => {
   it.each([
     ['6', '151', '2', '00090672'],
@@ -220,7 +284,7 @@ describe('details service', () => {
   it('answers the record of the host\'s reading', async () => {
     const ctx = context()
     const source = vi.fn(async () => ({ ...inventory, audio: 'not a list' as never, diskLayout: [null] as never }))
-    const details = (await call(createSysInfoDetailsService(ctx, source), 'details')) as Record<string, unknown>
+    const details = (await call(createSysInfoDetailsService(ctx, { language: 'English' }, source), 'details')) as Record<string, unknown>
     expect(details.audio).toBeUndefined()
     expect(details.disk).toEqual([])
     expect(details.cpu).toBeDefined()
@@ -237,7 +301,7 @@ describe('details service', () => {
         },
       },
     })
-    const details = (await call(createSysInfoDetailsService(ctx, broken), 'details')) as Record<string, unknown>
+    const details = (await call(createSysInfoDetailsService(ctx, { language: 'English' }, broken), 'details')) as Record<string, unknown>
     expect(Object.keys(details)).not.toContain('gpu')
     expect(details.cpu).toBeDefined()
     expect((ctx.log as MemoryLog).lines.map((line) => line.text)).toEqual(['hardware part "gpu" left out: odd controller list'])

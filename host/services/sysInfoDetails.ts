@@ -1,7 +1,11 @@
+import { readFile } from 'node:fs/promises'
+import { cpus } from 'node:os'
 import * as si from 'systeminformation'
-import type { HardwareDetails, HardwareItem } from '../../src/shell/hostServices'
+import type { HardwareDetails, HardwareItem, LanguageLabel } from '../../src/shell/hostServices'
 import type { Service } from '../core/hub'
+import { averageCpuMhz } from '../sensors/sensorSampler'
 import type { ServiceContext } from './context'
+import type { SettingsState } from './settings'
 
 type CpuData = Awaited<ReturnType<typeof si.cpu>>
 type GraphicsData = Awaited<ReturnType<typeof si.graphics>>
@@ -10,6 +14,7 @@ type BaseboardData = Awaited<ReturnType<typeof si.baseboard>>
 type MemData = Awaited<ReturnType<typeof si.mem>>
 type MemLayoutData = Awaited<ReturnType<typeof si.memLayout>>[number]
 type DiskLayoutData = Awaited<ReturnType<typeof si.diskLayout>>[number]
+type BlockDeviceData = Awaited<ReturnType<typeof si.blockDevices>>[number]
 type NetworkInterfaceData = Awaited<ReturnType<typeof si.networkInterfaces>>[number]
 type AudioData = Awaited<ReturnType<typeof si.audio>>[number]
 
@@ -22,6 +27,10 @@ export interface MachineInventory {
   mem?: Partial<MemData>
   memLayout?: Partial<MemLayoutData>[]
   diskLayout?: Partial<DiskLayoutData>[]
+  /** Every block device, for the drives when the disk layout lists none. */
+  blockDevices?: Partial<BlockDeviceData>[]
+  /** The clock the processor itself reports (the kernel's cpuinfo on Linux), for when the library gives none. */
+  cpuClock?: { mhz?: number | null }
   networkInterfaces?: Partial<NetworkInterfaceData>[]
   audio?: Partial<AudioData>[]
 }
@@ -49,6 +58,14 @@ const megahertz = (ghz: unknown) => {
   return value === '' ? '' : `${Math.round(value * 1000)} MHz`
 }
 
+/** The base clock in whole MHz: the library's, else the processor's own report; nothing when neither has one. */
+function baseMegahertz(cpu: Partial<CpuData>, clock: MachineInventory['cpuClock']): number | '' {
+  const ghz = count(cpu.speed)
+  if (ghz !== '') return Math.round(ghz * 1000)
+  const mhz = count(clock?.mhz)
+  return mhz === '' ? '' : Math.round(mhz)
+}
+
 const gigabytes = (bytes: number) => `${Number((bytes / GB).toFixed(1))} GBytes`
 
 /** The processor signature as CPUID leaf 1 gives it (e.g. "000A0678"), from family, model and stepping. */
@@ -74,16 +91,17 @@ export function gpuNames(graphics: MachineInventory['graphics']): string[] {
 // The page labels rows by position, so each item lists its members in the order of its section's labels.
 // The CPU item ends with the three members the page drops, where they cannot shift a label.
 
-function cpuItem(cpu: Partial<CpuData>): HardwareItem {
+function cpuItem(cpu: Partial<CpuData>, clock: MachineInventory['cpuClock']): HardwareItem {
   const name = cpuName(cpu)
-  const speed = count(cpu.speed)
+  const base = baseMegahertz(cpu, clock)
+  const baseText = base === '' ? '' : `${base} MHz`
   return {
     title: name,
     'Number Of Processor Packages (Physical)': count(cpu.processors),
     'Processor Cores': count(cpu.physicalCores),
     'Logical Processors': count(cpu.cores),
     'Processor Name': name,
-    'Original Processor Frequency': megahertz(cpu.speed),
+    'Original Processor Frequency': baseText,
     'CPU ID': cpuSignature(cpu.family, cpu.model, cpu.stepping),
     'CPU Brand Name': text(cpu.brand),
     'CPU Vendor': text(cpu.vendor),
@@ -92,9 +110,9 @@ function cpuItem(cpu: Partial<CpuData>): HardwareItem {
     'Number of CPU Cores': count(cpu.physicalCores),
     'Number of Logical CPUs': count(cpu.cores),
     'CPU LFM (Minimum)': megahertz(cpu.speedMin),
-    'CPU HFM (Base)': megahertz(cpu.speed),
+    'CPU HFM (Base)': baseText,
     'CPU Turbo Max': megahertz(cpu.speedMax),
-    'Original Processor Frequency [MHz]': speed === '' ? '' : Math.round(speed * 1000),
+    'Original Processor Frequency [MHz]': base,
     'Number Of Processor Cores': count(cpu.physicalCores),
     'Number Of Logical Processors': count(cpu.cores),
   }
@@ -122,12 +140,22 @@ function motherboardItem(system: Partial<SystemData> | undefined, board: Partial
   }
 }
 
-function memoryRecord(mem: Partial<MemData> | undefined, modules: Partial<MemLayoutData>[] | undefined): NonNullable<HardwareDetails['memory']> {
+/** The group titles the host writes itself, in the interface language; the page shows titles as they come. */
+const GROUP_TITLES: Record<LanguageLabel, { memory: string; module: (n: number) => string }> = {
+  English: { memory: 'Memory', module: (n) => `Module ${n}` },
+  Español: { memory: 'Memoria', module: (n) => `Módulo ${n}` },
+}
+
+function memoryRecord(
+  mem: Partial<MemData> | undefined,
+  modules: Partial<MemLayoutData>[] | undefined,
+  titles: (typeof GROUP_TITLES)[LanguageLabel],
+): NonNullable<HardwareDetails['memory']> {
   const installed = list(modules).filter((module) => count(module.size) !== '')
   const total = count(mem?.total) || installed.reduce((sum, module) => sum + (count(module.size) || 0), 0)
   const channels = new Set(installed.map((module) => text(module.channel)).filter(Boolean))
   return {
-    title: 'Memory',
+    title: titles.memory,
     general: {
       'Total Memory Size': total ? gigabytes(total) : '',
       'Total Memory Size [MB]': total ? Math.round(total / MB) : '',
@@ -138,7 +166,7 @@ function memoryRecord(mem: Partial<MemData> | undefined, modules: Partial<MemLay
       const size = count(module.size)
       const clock = count(module.clockSpeed)
       return {
-        title: text(module.bank) || `Module ${index + 1}`,
+        title: text(module.bank) || titles.module(index + 1),
         'Module Number': index + 1,
         'Module Size': size === '' ? '' : gigabytes(size),
         'Memory Type': text(module.type),
@@ -163,6 +191,13 @@ function diskItems(disks: Partial<DiskLayoutData>[]): HardwareItem[] {
       'Drive Capacity [MB]': size === '' ? '' : Math.round(size / MB),
     }
   })
+}
+
+/** Whole disks from the block devices, for a disk layout that lists none; memory-backed ones left out. */
+function blockDeviceDisks(devices: Partial<BlockDeviceData>[] | undefined): Partial<DiskLayoutData>[] {
+  return list(devices)
+    .filter((device) => device.type === 'disk' && count(device.size) !== '' && !/^(loop|ram|zram)\d/.test(text(device.name)))
+    .map((device) => ({ name: text(device.model), device: text(device.device) || text(device.name), serialNum: text(device.serial), size: device.size }))
 }
 
 function monitorItems(displays: NonNullable<MachineInventory['graphics']>['displays']): HardwareItem[] {
@@ -207,10 +242,10 @@ function audioItems(devices: Partial<AudioData>[]): HardwareItem[] {
 }
 
 /**
- * The hardware record from what the machine told. A section is left out when none of its parts were
- * read, or when shaping it fails (reported through `failed`); the others stay.
+ * The hardware record from what the machine told, its own titles in the interface language. A section is left
+ * out when none of its parts were read, or when shaping it fails (reported through `failed`); the others stay.
  */
-export function toHardwareDetails(inventory: MachineInventory, failed: PartFailure = () => {}): HardwareDetails {
+export function toHardwareDetails(inventory: MachineInventory, failed: PartFailure = () => {}, language: LanguageLabel = 'English'): HardwareDetails {
   const details: HardwareDetails = {}
   const section = <K extends keyof HardwareDetails>(key: K, needs: InventoryPart[], shape: () => HardwareDetails[K]) => {
     if (!needs.some((part) => inventory[part] && typeof inventory[part] === 'object')) return
@@ -220,12 +255,13 @@ export function toHardwareDetails(inventory: MachineInventory, failed: PartFailu
       failed(key, error)
     }
   }
-  const { cpu, graphics, system, baseboard, mem, memLayout, diskLayout, networkInterfaces, audio } = inventory
-  section('cpu', ['cpu'], () => cpuItem(cpu!))
+  const { cpu, cpuClock, graphics, system, baseboard, mem, memLayout, diskLayout, blockDevices, networkInterfaces, audio } = inventory
+  section('cpu', ['cpu'], () => cpuItem(cpu!, cpuClock))
   section('gpu', ['graphics'], () => gpuItems(graphics!))
   section('motherboard', ['system', 'baseboard'], () => motherboardItem(system, baseboard))
-  section('memory', ['mem', 'memLayout'], () => memoryRecord(mem, memLayout))
-  section('disk', ['diskLayout'], () => diskItems(diskLayout!))
+  section('memory', ['mem', 'memLayout'], () => memoryRecord(mem, memLayout, GROUP_TITLES[language]))
+  // The library's layout skips a disk it finds no model for (a virtual machine's disk); the block devices have it.
+  section('disk', ['diskLayout', 'blockDevices'], () => diskItems(list(diskLayout).length > 0 ? diskLayout! : blockDeviceDisks(blockDevices)))
   section('monitor', ['graphics'], () => monitorItems(graphics!.displays))
   section('network', ['networkInterfaces'], () => networkItems(networkInterfaces!))
   section('audio', ['audio'], () => audioItems(audio!))
@@ -238,15 +274,24 @@ export function toHardwareDetails(inventory: MachineInventory, failed: PartFailu
 
 export type InventoryReaders = { [K in InventoryPart]: () => Promise<MachineInventory[K]> }
 
+/** The processor's own clock report: the kernel's cpuinfo on Linux, node's processor list elsewhere. */
+async function readCpuClock(): Promise<MachineInventory['cpuClock']> {
+  if (process.platform === 'linux') return { mhz: averageCpuMhz(await readFile('/proc/cpuinfo', 'utf8')) }
+  const speeds = cpus().map((core) => core.speed).filter((mhz) => mhz > 0)
+  return { mhz: speeds.length > 0 ? Math.max(...speeds) : null }
+}
+
 /** The library's readers. Several start processes (lspci, dmidecode, lsblk), hence the cache below. */
 export const machineReaders: InventoryReaders = {
   cpu: () => si.cpu(),
+  cpuClock: readCpuClock,
   graphics: () => si.graphics(),
   system: () => si.system(),
   baseboard: () => si.baseboard(),
   mem: () => si.mem(),
   memLayout: () => si.memLayout(),
   diskLayout: () => si.diskLayout(),
+  blockDevices: () => si.blockDevices(),
   networkInterfaces: () => si.networkInterfaces(),
   audio: () => si.audio(),
 }
@@ -324,11 +369,15 @@ export function machineInventory(context: ServiceContext): Promise<MachineInvent
 
 export type InventorySource = (context: ServiceContext) => Promise<MachineInventory>
 
-export function createSysInfoDetailsService(context: ServiceContext, inventory: InventorySource = machineInventory): Service {
+export function createSysInfoDetailsService(
+  context: ServiceContext,
+  settings: Pick<SettingsState, 'language'>,
+  inventory: InventorySource = machineInventory,
+): Service {
   const failed = logPartFailure(context)
   return {
     ops: {
-      details: async () => toHardwareDetails(await inventory(context), failed),
+      details: async () => toHardwareDetails(await inventory(context), failed, settings.language),
     },
   }
 }

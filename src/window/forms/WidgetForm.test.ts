@@ -6,7 +6,7 @@ import { installHost, type InProcessHost } from '../../../host/inProcess'
 import { createTranslation } from '../../shell/i18n'
 import type { WidgetNodeData } from '../../theme/canvasDocument'
 import FieldRows from '../../editor/shared/form/FieldRows.vue'
-import { fontOptions } from '../../editor/shared/form/options'
+import { fontOptions } from '../../theme/records/fontFaces'
 import { widgetDefaults, type WidgetCode } from '../editor/widgetDefaults'
 import WidgetForm from './WidgetForm.vue'
 

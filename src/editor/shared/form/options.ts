@@ -77,12 +77,6 @@ export const arcStyleOptions: readonly SelectOption[] = [
 /** Pixels. */
 export const fontSizeOptions: readonly number[] = [12, 14, 16, 20, 24, 32, 40, 50, 70, 100, 140, 200]
 
-/** The typefaces carried with the pages as font files (see `src/shell/fonts.css`). */
-export const SHIPPED_FACES = ['Orbitron Black', 'Orbitron Bold', 'Orbitron Light', 'Orbitron Medium'] as const
-
-/** The faces the theme window's text and data forms offer before the host's names. */
-export const fontOptions: readonly string[] = ['Arial', 'Times New Roman', 'Verdana', ...SHIPPED_FACES]
-
 /**
  * The canvas move of each alignment cell: cell n (1 top left … 9 bottom right, row by row) is entry n − 1. The
  * canvas lists its nine placing moves first, in that order.

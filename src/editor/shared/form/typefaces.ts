@@ -1,4 +1,4 @@
-import { fontOptions, SHIPPED_FACES } from './options'
+import { fontOptions, SHIPPED_FACES } from '../../../theme/records/fontFaces'
 
 /** How a form builds its typeface list. */
 export interface TypefaceListOptions {

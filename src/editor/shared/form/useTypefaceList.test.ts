@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installHost, type InProcessHost } from '../../../../host/inProcess'
-import { fontOptions } from './options'
+import { fontOptions } from '../../../theme/records/fontFaces'
 import { WINDOW_TYPEFACE_LIST as APPENDED, type TypefaceListOptions } from './typefaces'
 import { useTypefaceList } from './useTypefaceList'
 
