@@ -103,7 +103,7 @@ describe('overview and hardware pages against the host', () => {
   it("lists this machine's processor", async () => {
     const si = await import('systeminformation')
     const { brand } = await si.cpu()
-    const page = await openMain('#/system-hardware')
+    const page = await openMain('#/system-specification')
     await page.waitForSelector('.hardware__section')
     await expect.poll(() => page.locator('.hardware__section').innerText(), { timeout: 30_000 }).toContain(brand.trim())
     await page.close()
