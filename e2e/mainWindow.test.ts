@@ -109,3 +109,34 @@ describe('overview and hardware pages against the host', () => {
     await page.close()
   })
 })
+
+describe('Chinese texts', () => {
+  it('draws two different characters of a page differently, with faces the host serves', async () => {
+    const page = await openMain('#/dotPlot')
+    await page.waitForSelector('.dot-plot__label')
+    // Each character of the page's labels stands alone in a box of its own, in the page's own typeface.
+    const characters = await page.evaluate(() => {
+      const text = [...document.querySelectorAll('.dot-plot__label')].map((label) => label.textContent).join('')
+      const pair = [...new Set(text)].slice(0, 2)
+      pair.forEach((character, index) => {
+        const box = document.createElement('span')
+        box.className = `glyph-${index}`
+        box.textContent = character
+        box.style.cssText = `position: fixed; left: 0; top: ${index * 60}px; width: 48px; height: 48px; font-size: 40px; line-height: 48px; background: #000; color: #fff; z-index: 9999`
+        document.body.append(box)
+      })
+      return pair
+    })
+    expect(characters.every((character) => /\p{Script=Han}/u.test(character))).toBe(true)
+    await page.evaluate(() => document.fonts.ready)
+    const [first, second] = await Promise.all([page.locator('.glyph-0').screenshot(), page.locator('.glyph-1').screenshot()])
+    expect(first.equals(second)).toBe(false)
+
+    const fonts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => /\.woff2?$/.test(name)),
+    )
+    expect(fonts.some((name) => name.includes('noto-sans-sc'))).toBe(true)
+    expect(fonts.every((name) => name.startsWith(host.url))).toBe(true)
+    await page.close()
+  })
+})
