@@ -100,6 +100,36 @@ describe('overview and hardware pages against the host', () => {
     await page.close()
   })
 
+  it('lays the overview out in a 900 by 600 window with no part over another, each one within scrolling reach', async () => {
+    const page = await browser.newPage({ viewport: { width: 900, height: 600 } })
+    await page.goto(`${host.url}#/system-info`)
+    await page.waitForSelector('.gauge--disk')
+    const problems = await page.evaluate(() => {
+      const content = document.querySelector('.frame__content')!
+      const view = content.getBoundingClientRect()
+      const parts = [...document.querySelectorAll('.gauge, .bar-row, .disk__head, .net__line, .net__title')]
+      // Each part's box within the scrolled area of the content.
+      const boxes = parts.map((part) => {
+        const rect = part.getBoundingClientRect()
+        const left = rect.left - view.left + content.scrollLeft
+        const top = rect.top - view.top + content.scrollTop
+        return { name: part.className, left, top, right: left + rect.width, bottom: top + rect.height }
+      })
+      const found: string[] = []
+      for (const box of boxes) {
+        if (box.left < 0 || box.top < 0 || box.right > content.scrollWidth || box.bottom > content.scrollHeight) found.push(`${box.name} out of reach`)
+      }
+      boxes.forEach((a, i) =>
+        boxes.slice(i + 1).forEach((b) => {
+          if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) found.push(`${a.name} over ${b.name}`)
+        }),
+      )
+      return found
+    })
+    expect(problems).toEqual([])
+    await page.close()
+  })
+
   it("lists this machine's processor", async () => {
     const si = await import('systeminformation')
     const { brand } = await si.cpu()
