@@ -15,6 +15,7 @@ let browser: Browser
 let host: RunningHost
 let clipFile: string
 let minuteFile: string
+let halvesFile: string
 
 beforeAll(async () => {
   session = await startHostSession('clip-e2e-')
@@ -26,6 +27,12 @@ beforeAll(async () => {
   minuteFile = join(session.sources, 'minute.mp4')
   execFileSync('/usr/bin/ffmpeg', [
     '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=30', '-t', '60', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-preset', 'veryfast', minuteFile,
+  ])
+  // Red on the left half, blue on the right.
+  halvesFile = join(session.sources, 'halves.mp4')
+  execFileSync('/usr/bin/ffmpeg', [
+    '-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=red:size=320x360:rate=30', '-f', 'lavfi', '-i', 'color=blue:size=320x360:rate=30',
+    '-filter_complex', 'hstack', '-t', '2', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', halvesFile,
   ])
 })
 
@@ -43,6 +50,20 @@ const drawnAt = (page: Page, selector: string, x: number, y: number) =>
 
 type Material = { path: string; thumb: string; type: string }
 
+const deviceMaterials = (page: Page) =>
+  page.evaluate(
+    (sn) => (window as never as { waterBlockScreenLinux: { mediaList(sn: string): Promise<unknown> } }).waterBlockScreenLinux.mediaList(sn),
+    ROUND,
+  ) as Promise<Material[]>
+
+const materialFile = (material: Material) => join(host.dataDir, 'media', 'custom', material.path.split('/').pop()!)
+
+/** The RGB colours of a video's first frame, as a function of a point. */
+function firstFrame(file: string, width: number): (x: number, y: number) => number[] {
+  const pixels = execFileSync('/usr/bin/ffmpeg', ['-v', 'error', '-i', file, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'])
+  return (x, y) => [...pixels.subarray((y * width + x) * 3, (y * width + x) * 3 + 3)]
+}
+
 describe('clip editor against the host', () => {
   it('adds a real clip, trims it, exports it, and the device lists the saved material', async () => {
     const page = await browser.newPage({ viewport: { width: 1400, height: 1000 } })
@@ -53,7 +74,8 @@ describe('clip editor against the host', () => {
     await expect.poll(() => page.locator('.el-select.clip-page__target .el-select__placeholder').textContent()).toBe('480X480')
 
     await addClipInEditor(page, clipFile)
-    await expect.poll(() => page.locator('.clip-page__frame').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(640)
+    // The clip is cut to the square box of the round screen.
+    await expect.poll(() => page.locator('.clip-page__frame').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(480)
     await expect.poll(() => drawnAt(page, '.track-item__canvas', 26, 25)).toBe(true)
     expect(await page.locator('.clip-page__time').textContent()).toBe('00:00:00 / 00:00:03')
 
@@ -73,18 +95,44 @@ describe('clip editor against the host', () => {
     await page.locator('.confirm-dialog').waitFor({ state: 'detached' })
     expect(await page.locator('.el-message--error').count()).toBe(0)
 
-    const materials = (await page.evaluate(
-      (sn) => (window as never as { waterBlockScreenLinux: { mediaList(sn: string): Promise<unknown> } }).waterBlockScreenLinux.mediaList(sn),
-      ROUND,
-    )) as Material[]
+    const materials = await deviceMaterials(page)
     expect(materials[0]).toMatchObject({ type: 'custom', path: expect.stringMatching(/^\/media\/custom\/.+\.mp4$/) })
-    const file = join(host.dataDir, 'media', 'custom', materials[0].path.split('/').pop()!)
+    const file = materialFile(materials[0])
     const probed = JSON.parse(
       execFileSync('/usr/bin/ffprobe', ['-v', 'error', '-show_entries', 'stream=width,height:format=duration', '-of', 'json', file]).toString(),
     ) as { streams: Array<{ width: number; height: number }>; format: { duration: string } }
     expect(probed.streams[0]).toMatchObject({ width: 480, height: 480 })
     expect(Number(probed.format.duration)).toBeCloseTo(2, 1)
     expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it('exports what the user boxed in the cropping dialog', async () => {
+    const page = await browser.newPage({ viewport: { width: 1400, height: 1000 } })
+    await page.goto(`${host.url}#/clip`)
+    await page.waitForSelector('.clip-page')
+    const before = (await deviceMaterials(page)).length
+    // The square box starts over both halves; the user drags it as far left as it goes, onto the red half.
+    await addClipInEditor(page, halvesFile, 120_000, async () => {
+      const box = page.locator('.cropper-crop-box')
+      await box.waitFor({ state: 'visible' })
+      const { x, y, width, height } = (await box.boundingBox())!
+      await page.mouse.move(x + width / 2, y + height / 2)
+      await page.mouse.down()
+      await page.mouse.move(x + width / 2 - 400, y + height / 2, { steps: 10 })
+      await page.mouse.up()
+    })
+    await page.locator('.clip-page__export').click()
+    await page.locator('.clip-page__empty').waitFor({ timeout: 60_000 })
+    expect(await page.locator('.el-message--error').count()).toBe(0)
+
+    const materials = await deviceMaterials(page)
+    expect(materials).toHaveLength(before + 1)
+    const colourAt = firstFrame(materialFile(materials[0]), 480)
+    for (const [x, y] of [[20, 20], [240, 240], [460, 240], [240, 460]]) {
+      const [r, g, b] = colourAt(x, y)
+      expect({ r, g, b }, `at ${x}, ${y}`).toMatchObject({ r: expect.toSatisfy((v: number) => v > 200), g: expect.toSatisfy((v: number) => v < 60), b: expect.toSatisfy((v: number) => v < 60) })
+    }
     await page.close()
   })
 

@@ -100,12 +100,73 @@ describe('overview and hardware pages against the host', () => {
     await page.close()
   })
 
+  it('lays the overview out in a 900 by 600 window with no part over another, each one within scrolling reach', async () => {
+    const page = await browser.newPage({ viewport: { width: 900, height: 600 } })
+    await page.goto(`${host.url}#/system-info`)
+    await page.waitForSelector('.gauge--disk')
+    const problems = await page.evaluate(() => {
+      const content = document.querySelector('.frame__content')!
+      const view = content.getBoundingClientRect()
+      const parts = [...document.querySelectorAll('.gauge, .bar-row, .disk__head, .net__line, .net__title')]
+      // Each part's box within the scrolled area of the content.
+      const boxes = parts.map((part) => {
+        const rect = part.getBoundingClientRect()
+        const left = rect.left - view.left + content.scrollLeft
+        const top = rect.top - view.top + content.scrollTop
+        return { name: part.className, left, top, right: left + rect.width, bottom: top + rect.height }
+      })
+      const found: string[] = []
+      for (const box of boxes) {
+        if (box.left < 0 || box.top < 0 || box.right > content.scrollWidth || box.bottom > content.scrollHeight) found.push(`${box.name} out of reach`)
+      }
+      boxes.forEach((a, i) =>
+        boxes.slice(i + 1).forEach((b) => {
+          if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) found.push(`${a.name} over ${b.name}`)
+        }),
+      )
+      return found
+    })
+    expect(problems).toEqual([])
+    await page.close()
+  })
+
   it("lists this machine's processor", async () => {
     const si = await import('systeminformation')
     const { brand } = await si.cpu()
-    const page = await openMain('#/system-hardware')
+    const page = await openMain('#/system-specification')
     await page.waitForSelector('.hardware__section')
     await expect.poll(() => page.locator('.hardware__section').innerText(), { timeout: 30_000 }).toContain(brand.trim())
+    await page.close()
+  })
+})
+
+describe('Chinese texts', () => {
+  it('draws two different characters of a page differently, with faces the host serves', async () => {
+    const page = await openMain('#/dotPlot')
+    await page.waitForSelector('.dot-plot__label')
+    // Each character of the page's labels stands alone in a box of its own, in the page's own typeface.
+    const characters = await page.evaluate(() => {
+      const text = [...document.querySelectorAll('.dot-plot__label')].map((label) => label.textContent).join('')
+      const pair = [...new Set(text)].slice(0, 2)
+      pair.forEach((character, index) => {
+        const box = document.createElement('span')
+        box.className = `glyph-${index}`
+        box.textContent = character
+        box.style.cssText = `position: fixed; left: 0; top: ${index * 60}px; width: 48px; height: 48px; font-size: 40px; line-height: 48px; background: #000; color: #fff; z-index: 9999`
+        document.body.append(box)
+      })
+      return pair
+    })
+    expect(characters.every((character) => /\p{Script=Han}/u.test(character))).toBe(true)
+    await page.evaluate(() => document.fonts.ready)
+    const [first, second] = await Promise.all([page.locator('.glyph-0').screenshot(), page.locator('.glyph-1').screenshot()])
+    expect(first.equals(second)).toBe(false)
+
+    const fonts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => /\.woff2?$/.test(name)),
+    )
+    expect(fonts.some((name) => name.includes('noto-sans-sc'))).toBe(true)
+    expect(fonts.every((name) => name.startsWith(host.url))).toBe(true)
     await page.close()
   })
 })

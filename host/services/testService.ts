@@ -13,7 +13,7 @@ import {
   type TestResult,
   type UpgradeResult,
 } from '../../src/shell/hostServices'
-import { COMMAND_METHODS, isCommandName, type TestCommandName } from '../../src/tools/test/testCommands'
+import { COMMAND_METHODS, FIRMWARE_EXTENSION, isCommandName, isFirmwareFile, type TestCommandName } from '../../src/tools/test/testCommands'
 import { HostError } from '../core/hostError'
 import type { Service } from '../core/hub'
 import type { Knob } from '../core/knobs'
@@ -25,7 +25,6 @@ const SERVICE = 'test'
 const PROGRESS_EVENT = 'upgradeProgress'
 /** Not an operation of the pages: a knob on it scripts the device's answer ("never", "delay" or "reject"). */
 export const DEVICE_ANSWER_KNOB = 'deviceAnswer'
-export const FIRMWARE_EXTENSION = '.bin'
 export const FIRMWARE_LIMIT = 16 * 1024 * 1024
 
 export interface TestServiceOptions {
@@ -186,7 +185,7 @@ export function createTestService(
   }
 
   async function checkedFirmware(path: unknown): Promise<{ file: string; name: string; size: number }> {
-    if (typeof path !== 'string' || !path.toLowerCase().endsWith(FIRMWARE_EXTENSION)) {
+    if (typeof path !== 'string' || !isFirmwareFile(path)) {
       throw new HostError(`firmware must be a ${FIRMWARE_EXTENSION} file`)
     }
     const file = await picked.resolve(path)

@@ -6,7 +6,7 @@ import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-rou
  */
 const framePages: RouteRecordRaw[] = [
   { path: 'system-info', name: 'systemInfo', component: () => import('./pages/overview/OverviewPage.vue') },
-  { path: 'system-hardware', name: 'systemHardware', component: () => import('./pages/hardware/HardwarePage.vue') },
+  { path: 'system-specification', name: 'systemSpecification', component: () => import('./pages/hardware/HardwarePage.vue') },
   { path: 'themeEditor', name: 'themeEditor', component: () => import('../editor/tab/ThemeEditorPage.vue') },
   { path: 'serial', name: 'serial', component: () => import('../tools/device/DevicePage.vue') },
   { path: 'appList', name: 'appList', component: () => import('../tools/appList/AppListPage.vue') },
@@ -22,6 +22,8 @@ const framePages: RouteRecordRaw[] = [
 export const routes: RouteRecordRaw[] = [
   { path: '/', component: () => import('./frame/Layout.vue'), redirect: '/system-info', children: framePages },
   { path: '/themeCreator', name: 'themeCreator', component: () => import('../window/ThemeWindowPage.vue') },
+  // An address that names no page opens the overview, inside the frame.
+  { path: '/:unknown(.*)*', redirect: '/system-info' },
 ]
 
 export function createAppRouter() {

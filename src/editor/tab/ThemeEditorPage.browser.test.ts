@@ -67,3 +67,32 @@ it.each([
   }
   app.unmount()
 })
+
+it.each([
+  ['on', true],
+  ['off', false],
+])('shows the whole Spanish text of a switch that is %s, clear of its knob', async (_state, on) => {
+  const pinia = createPinia()
+  const store = useRootStore(pinia)
+  store.updateDeviceList([{ ...defaultDeviceRecord(), sn: 'VWB-ROUND-0001', screenSwitch: on, enabledGraphControl: on }])
+  store.setCurrentDevice('VWB-ROUND-0001')
+  const i18n = createTranslation()
+  i18n.global.locale.value = 'es'
+  const app = createApp(() => h('div', { style: 'width: 1100px; height: 700px' }, h(ThemeEditorPage)))
+  app.use(pinia).use(i18n).use(ElementPlus).use(createDialogService(document.body.appendChild(document.createElement('div'))))
+  app.mount(document.body.appendChild(document.createElement('div')))
+  await nextTick()
+
+  for (const selector of ['.theme-editor__screen', '.theme-editor__data']) {
+    const text = document.querySelector(`${selector} .el-switch__inner-wrapper span`)!
+    await expect.poll(() => text.textContent).toBe(on ? 'activar' : 'desactivar')
+    const shown = text.getBoundingClientRect()
+    const knob = document.querySelector(`${selector} .el-switch__action`)!.getBoundingClientRect()
+    const room = text.closest('.el-switch__inner')!.getBoundingClientRect()
+    expect(shown.left, selector).toBeGreaterThanOrEqual(room.left)
+    expect(shown.right, selector).toBeLessThanOrEqual(room.right)
+    const gap = on ? knob.left - shown.right : shown.left - knob.right
+    expect(gap, selector).toBeGreaterThanOrEqual(3)
+  }
+  app.unmount()
+})

@@ -94,6 +94,14 @@ describe('window frame', () => {
     wrapper.unmount()
   })
 
+  it('says "No Device" in the selector while no device is connected', async () => {
+    const { wrapper } = await mountFrame('/themeEditor')
+    await wrapper.find('.frame__selector .el-select__wrapper').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.el-select-dropdown__empty')?.textContent?.trim()).toBe('No Device')
+    wrapper.unmount()
+  })
+
   it('switches the interface language when the store learns it', async () => {
     const { store, i18n, wrapper } = await mountFrame('/system-info')
     store.updateLang('Español')

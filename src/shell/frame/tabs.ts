@@ -8,7 +8,7 @@ export interface TabEntry {
 /** Every tab of the menu, in order; the empty entry is the spacer that pushes the last one down. */
 export const TAB_LIST: readonly TabEntry[] = [
   { text: 'tab.overview', path: '/system-info', icon: 'Odometer' },
-  { text: 'tab.hardware', path: '/system-hardware', icon: 'Cpu' },
+  { text: 'tab.hardware', path: '/system-specification', icon: 'Cpu' },
   { text: 'tab.themeEdit', path: '/themeEditor', icon: 'Brush' },
   { text: 'tab.device', path: '/serial', icon: 'Monitor' },
   { text: '应用列表', path: '/appList', icon: 'Grid' },

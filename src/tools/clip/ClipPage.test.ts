@@ -17,6 +17,8 @@ const BOX = { x: 0, y: 0, width: 640, height: 360 }
 const devices = parseDeviceFile(JSON.stringify(defaultDevices), 'default devices').map((entry) => entry.record)
 const frames = (name: string, count: number) => Array.from({ length: count }, (_, i) => `/media/frames/${name}-${String(i).padStart(6, '0')}.jpg`)
 const info = (duration: number): MediaInfo => ({ width: 640, height: 360, codec: 'h264', duration })
+/** Where the host puts a picked clip cut to its box. */
+const cut = (path: string) => `/media/clips/${path.split('/').pop()!.replace(/\.\w+$/, '')}-cut.mp4`
 
 let host: InProcessHost
 let container: HTMLElement
@@ -42,6 +44,7 @@ async function mountPage(list = devices) {
 
 /** Confirms a clip in the page's add tile, as the cropping dialog does, with what the host will answer. */
 async function addClip(path: string, measured: MediaInfo, pictures: string[]) {
+  host.script('clip', 'videoCropPad', { kind: 'answer', value: cut(path) }, 1)
   host.script('media', 'mediaInfoGet', { kind: 'answer', value: measured }, 1)
   host.script('clip', 'videoToImage', { kind: 'answer', value: pictures }, 1)
   const tile = page!.findAllComponents(MediaCropDialog).at(-1)!
@@ -68,10 +71,10 @@ describe('adding clips', () => {
     expect(preview().style.visibility).toBe('hidden')
     await addClip('/picked/a/long.mp4', info(10.9), frames('long', 327))
 
-    expect(callsOf('media', 'mediaInfoGet')).toEqual([['/picked/a/long.mp4']])
-    expect(callsOf('clip', 'videoToImage')).toEqual([['/picked/a/long.mp4', 30]])
+    expect(callsOf('media', 'mediaInfoGet')).toEqual([[cut('/picked/a/long.mp4')]])
+    expect(callsOf('clip', 'videoToImage')).toEqual([[cut('/picked/a/long.mp4'), 30]])
     expect(clip.trackList).toEqual([
-      expect.objectContaining({ url: '/picked/a/long.mp4', isActive: false, duration: 10, startTime: 0, endTime: 10, sartFrameIndex: 0, endFrameIndex: 327 }),
+      expect.objectContaining({ url: cut('/picked/a/long.mp4'), isActive: false, duration: 10, startTime: 0, endTime: 10, sartFrameIndex: 0, endFrameIndex: 327 }),
     ])
     expect(busy()).toBe(false)
     expect(preview().getAttribute('src')).toBe(frames('long', 1)[0])
@@ -94,12 +97,29 @@ describe('adding clips', () => {
     }
   })
 
+  it('adds the clip cut to the box drawn in the dialog, padded to the target screen', async () => {
+    const { clip } = await mountPage([devices[2]])
+    await addClip('/picked/a/long.mp4', info(10.9), frames('long', 327))
+    expect(callsOf('clip', 'videoCropPad')).toEqual([['/picked/a/long.mp4', BOX, 1280, 480, 640, 360]])
+    expect(clip.trackList.map((track) => track.url)).toEqual([cut('/picked/a/long.mp4')])
+
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    host.script('clip', 'videoCropPad', { kind: 'reject', message: 'the box lies outside the clip' })
+    const tile = page!.findAllComponents(MediaCropDialog).at(-1)!
+    tile.vm.$emit('clipMedia', '/picked/b/other.mp4', BOX, 640, 360)
+    await flushPromises()
+    expect(console.debug).toHaveBeenCalledWith('video cropper err', expect.objectContaining({ message: 'the box lies outside the clip' }))
+    expect(clip.trackList).toHaveLength(1)
+  })
+
   it.each([
+    ['clip', 'videoCropPad'],
     ['media', 'mediaInfoGet'],
     ['clip', 'videoToImage'],
   ])('closes the busy dialog with an error toast when %s.%s fails', async (service, op) => {
     const { clip } = await mountPage()
     vi.spyOn(console, 'error').mockImplementation(() => {})
+    host.script('clip', 'videoCropPad', { kind: 'answer', value: cut('/picked/a/broken.mp4') })
     host.script('media', 'mediaInfoGet', { kind: 'answer', value: info(1) })
     host.script(service, op, { kind: 'reject', message: 'the file holds no picture' })
     const tile = page!.findComponent(MediaCropDialog)
@@ -202,6 +222,19 @@ describe('playback', () => {
   })
 })
 
+describe('operation bar', () => {
+  it('shows undo, redo and split, which have no action, disabled', async () => {
+    await mountPage()
+    await addClip('/picked/a/one.mp4', info(1), frames('one', 30))
+    const tools = page!.findAll<HTMLButtonElement>('.clip-page__tool')
+    expect(tools.map((tool) => [tool.attributes('aria-label'), tool.element.disabled])).toEqual([
+      ['undo', true],
+      ['redo', true],
+      ['split', true],
+    ])
+  })
+})
+
 describe('deleting', () => {
   it('removes only the selected track, once, and keeps playback within the list', async () => {
     const { clip } = await mountPage()
@@ -213,7 +246,7 @@ describe('deleting', () => {
     await items()[1].trigger('click')
     await page!.get('.clip-page__delete').trigger('click')
     await page!.get('.clip-page__delete').trigger('click')
-    expect(clip.trackList.map((track) => track.url)).toEqual(['/picked/a/one.mp4'])
+    expect(clip.trackList.map((track) => track.url)).toEqual([cut('/picked/a/one.mp4')])
     expect(clip.playCtrl).toMatchObject({ currentPlayFrame: frames('one', 1)[0], currentTrackIndex: 0 })
   })
 })
@@ -235,7 +268,7 @@ describe('export', () => {
     await page!.get('.clip-page__export').trigger('click')
     await flushPromises()
     expect(busy()).toBe(false)
-    const parts = [{ path: '/picked/a/long.mp4', start: 0, duration: 10 }, { path: '/picked/b/blink.gif', start: 0, duration: 0 }]
+    const parts = [{ path: cut('/picked/a/long.mp4'), start: 0, duration: 10 }, { path: cut('/picked/b/blink.gif'), start: 0, duration: 0 }]
     expect(callsOf('clip', 'videoMerge')).toEqual([[parts], [parts]])
     expect(callsOf('waterBlockScreenAndroid', 'clipMediaSave')).toEqual([
       ['/media/clips/joined.mp4', '1:1', '480X480', ROUND],

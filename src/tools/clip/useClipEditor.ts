@@ -1,4 +1,5 @@
 import { computed, onScopeDispose, ref, shallowRef, watch } from 'vue'
+import type { CropHandler } from '../../editor/crop/mediaCropDialog'
 import { HostBridge } from '../../shell/apiHelper'
 import { formatClock } from '../../shell/normal'
 import { useClipStore, useRootStore, type ClipTrack } from '../../shell/store'
@@ -59,8 +60,21 @@ export function useClipEditor(notices: ClipEditorNotices) {
     { immediate: true },
   )
 
-  async function addClip(path: string) {
+  /** The clip the user boxed: the host cuts it to the box and pads it to the target's screen. */
+  async function boxedClip(...[path, box, naturalWidth, naturalHeight]: Parameters<CropHandler>): Promise<string> {
+    const { width, height } = target.value
     try {
+      return await HostBridge.clip.videoCropPad(path, box, width, height, naturalWidth, naturalHeight)
+    } catch (error) {
+      console.debug('video cropper err', error)
+      throw error
+    }
+  }
+
+  /** Adds a confirmed clip, cut to its box: the track, its frames and the export all show what was boxed. */
+  async function addClip(...picked: Parameters<CropHandler>) {
+    try {
+      const path = await boxedClip(...picked)
       const info = await HostBridge.media.mediaInfoGet(path)
       console.debug('media info:', info)
       const duration = wholeSeconds(info?.duration)

@@ -6,6 +6,7 @@ import { installHost, type InProcessHost } from '../../../host/inProcess'
 import { createTranslation } from '../../shell/i18n'
 import DotPlotPage from './DotPlotPage.vue'
 import { EXPORT_TEXTS } from './exportGuards'
+import PixelGrid from './PixelGrid.vue'
 
 let host: InProcessHost
 const pages: VueWrapper[] = []
@@ -136,5 +137,38 @@ describe('export', () => {
     expect(exportCalls()).toHaveLength(1)
     expect(toasts()).toEqual([])
     expect(warn).toHaveBeenCalledWith('GIF export failed', expect.objectContaining({ message: 'no desktop' }))
+  })
+})
+
+/** The value the page goes on with: the delay it exports with, or the brush and stamp sizes the grid draws with. */
+const exportedDelay = async (page: VueWrapper) => {
+  host.script('dotPlot', 'compositingGif', { kind: 'answer', value: true })
+  await typeName(page, 'cat')
+  await page.find('.dot-plot__add-frame').trigger('click')
+  await page.find('.dot-plot__export').trigger('click')
+  await flushPromises()
+  return exportCalls().at(-1)?.args[2]
+}
+const gridInput = (name: 'brushLevel' | 'shapeSize') => async (page: VueWrapper) => page.findComponent(PixelGrid).props(name)
+
+it('shows "生成背景素材", which has no action, disabled', () => {
+  expect(mountPage().find<HTMLButtonElement>('.dot-plot__material').element.disabled).toBe(true)
+})
+
+describe('number fields', () => {
+  it.each([
+    ['播放延迟', '.dot-plot__delay', 250, 100, exportedDelay],
+    ['像素块等级', '.dot-plot__brush-level', 4, 1, gridInput('brushLevel')],
+    ['像素边数量', '.dot-plot__shape-size', 40, 15, gridInput('shapeSize')],
+  ])('%s (%s) falls back to its default when emptied', async (_label, selector, typed, start, used) => {
+    const page = mountPage()
+    const input = page.find<HTMLInputElement>(`${selector} input`)
+    await input.setValue(String(typed))
+    await input.trigger('change')
+    await input.setValue('')
+    await input.trigger('change')
+    await flushPromises()
+    expect(input.element.value).toBe(String(start))
+    expect(await used(page)).toBe(start)
   })
 })

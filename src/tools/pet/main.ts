@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import '@fontsource/noto-sans-sc/400.css'
 import '../../theme/windowPage.css'
 import { redirectConsole } from '../../shell/pageLogger'
 import PetPage from './PetPage.vue'

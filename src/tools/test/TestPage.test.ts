@@ -229,13 +229,23 @@ describe('firmware upgrade', () => {
     expect(toasts()).toContain('screen.bin written to VWB-ROUND-0001 (a simulated device: nothing was flashed)')
   })
 
+  it.each(['notes.txt', 'screen.bin.txt'])('refuses %s itself: asks nothing and sends nothing', async (name) => {
+    await mountPage()
+    await pickFirmware(name)
+    expect(toasts()).toEqual(['固件必须是 .bin 文件'])
+    expect(dialogButton('ok')).toBeNull()
+    await settle(10_000)
+    expect(sent()).toEqual([])
+    expect(opCalls('execUpgrade')).toEqual([])
+  })
+
   it('reports a refusal of the host as an error, not as success', async () => {
     await mountPage()
-    await pickFirmware('notes.txt')
+    await pickFirmware('empty.bin', Buffer.alloc(0))
     await answer('ok')
     await settle(10_000)
-    await until(() => expect(consoleText()).toContain('\n{"error":"firmware must be a .bin file"}\n'))
-    expect(toasts()).toEqual(['firmware must be a .bin file'])
+    await until(() => expect(consoleText()).toContain('\n{"error":"the firmware file is empty"}\n'))
+    expect(toasts()).toEqual(['the firmware file is empty'])
   })
 
   it('does not wait for the device once the page is left, and drops its progress handler', async () => {

@@ -133,3 +133,7 @@ export const LOG_LEVELS: readonly OptionChoice[] = ['TRACE', 'DEBUG', 'INFO', 'W
 export const logCommand = (enable: boolean, level: number | null): TestCommand => commandRecord('log', { enable, level })
 
 export const upgradeCommand = (): TestCommand => commandRecord('upgrade', { enable: true })
+
+/** Firmware is a `.bin` file, whatever the case of its extension. */
+export const FIRMWARE_EXTENSION = '.bin'
+export const isFirmwareFile = (path: string): boolean => path.toLowerCase().endsWith(FIRMWARE_EXTENSION)

@@ -1,13 +1,14 @@
 import { HostBridge } from '../../shell/apiHelper'
 import type { UpgradeProgressHandler } from '../../shell/hostServices'
 import { NO_DEVICE_TOAST, sendCommand, type PageOutput } from './commandSender'
-import { upgradeCommand } from './testCommands'
+import { FIRMWARE_EXTENSION, isFirmwareFile, upgradeCommand } from './testCommands'
 
 /** The device is given this long, after the upgrade command, to get ready for the firmware. */
 export const UPGRADE_WAIT_MS = 10_000
 /** The component kit's standard toast time. */
 export const NOTICE_MS = 3000
 export const UPGRADE_SENT = '已发送升级指令'
+export const NOT_FIRMWARE = `固件必须是 ${FIRMWARE_EXTENSION} 文件`
 
 export interface UpgradeContext extends PageOutput {
   /** Whether a device is there to upgrade. */
@@ -67,8 +68,12 @@ export function createUpgradeActions(context: UpgradeContext) {
       if (await allowed(SCREEN_QUESTION)) await sendUpgradeCommand()
     },
 
-    /** The upgrade command goes first; the firmware follows once the device has had its time. */
+    /**
+     * Only a firmware file is taken: anything else is refused before any question or command. The upgrade
+     * command goes first; the firmware follows once the device has had its time.
+     */
     async chooseFirmware(path: string): Promise<void> {
+      if (!isFirmwareFile(path)) return context.toast('error', NOT_FIRMWARE, NOTICE_MS)
       if (!(await allowed(firmwareQuestion(path)))) return
       context.write('\n正在升级中...\n')
       if (!listening) {

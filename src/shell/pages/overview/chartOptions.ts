@@ -97,7 +97,8 @@ export function barOption(progress: number): BarOption {
 export function sparklineOption(lineColor: string, categories: readonly string[], data: readonly number[]): SparklineOption {
   return {
     animation: false,
-    grid: { left: '-7%', right: 0, top: 2, bottom: 2 },
+    // The library would otherwise pull a plot area that reaches outside the chart back inside it.
+    grid: { left: '-7%', right: 0, top: 2, bottom: 2, outerBoundsMode: 'none' },
     xAxis: {
       type: 'category',
       boundaryGap: false,

@@ -344,7 +344,7 @@ describe('update dialog', () => {
     notice('DownloadProgress', 150)
     notice('DownloadProgress', -3)
     await settle()
-    expect(part('.el-progress__text')!.textContent!.trim()).toBe('0%')
+    expect(part('.el-progress__text')!.textContent!.trim()).toBe('100%')
     notice('Error')
     notice('Finished')
     await settle()

@@ -36,13 +36,18 @@ describe('update notices', () => {
     expect(state.downloading).toBe(true)
   })
 
-  it.each([[undefined], ['90'], [Number.NaN], [Number.POSITIVE_INFINITY], [-5], [101], [null]])(
+  it.each([[undefined], ['90'], [Number.NaN], [Number.POSITIVE_INFINITY], [-5], [null]])(
     'a progress of %j only shows the bar',
     (progress) => {
       const { state } = apply([{ status: 'DownloadProgress', progress: 30 }, { status: 'DownloadProgress', progress }])
       expect(state).toEqual({ ...defaults, downloading: true, progress: 30 })
     },
   )
+
+  it.each([[100.5], [101], [250]])('takes a progress of %j as a full bar, and keeps it full', (progress) => {
+    const { state } = apply([30, progress, 80].map((value) => ({ status: 'DownloadProgress', progress: value })))
+    expect(state).toEqual({ ...defaults, downloading: true, progress: 100 })
+  })
 
   it('takes 0 and 100 as they are', () => {
     expect(apply([{ status: 'DownloadProgress', progress: 0 }]).state.progress).toBe(0)

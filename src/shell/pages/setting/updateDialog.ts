@@ -36,9 +36,9 @@ export interface NoticeEffect {
   open: boolean
 }
 
-/** A percentage the bar can show: a finite number from 0 to 100. */
+/** A percentage the bar can show, from a finite number of 0 or more: one over 100 is a full bar. */
 const shownProgress = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 100 ? value : undefined
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.min(value, 100) : undefined
 
 /**
  * The dialog after one of the host's update notices. Only "InstallSatrt" opens it; the others change its
