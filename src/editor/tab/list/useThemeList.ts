@@ -123,6 +123,17 @@ export function useThemeList({ device, canvases, videos, switchTo }: ThemeListOp
     if (!showsSame(view, themeInUse.value)) void applyTheme(view)
   }
 
+  /** The device's themes as views; nothing when the answer is for a device shown before, or failed. */
+  async function listedViews(sn: string): Promise<ThemeView[] | undefined> {
+    try {
+      const answer = await answers.answer(screen().themeConfigList(sn))
+      return answer.stale ? undefined : toCanvasDocuments(checkThemeConfigList(answer.value).themes)
+    } catch (error) {
+      console.error('themeConfigList failed:', error instanceof ThemeRecordError ? error.message : error)
+      return undefined
+    }
+  }
+
   async function loadList(): Promise<void> {
     const { sn } = device()
     answers.change()
@@ -133,16 +144,9 @@ export function useThemeList({ device, canvases, videos, switchTo }: ThemeListOp
     themeInUse.value = emptyThemeView()
     clearCanvases()
     if (sn === '') return
-    let views: ThemeView[]
-    try {
-      const answer = await answers.answer(screen().themeConfigList(sn))
-      if (answer.stale) return
-      views = toCanvasDocuments(checkThemeConfigList(answer.value).themes)
-    } catch (error) {
-      // The list stays as emptied for this device.
-      console.error('themeConfigList failed:', error instanceof ThemeRecordError ? error.message : error)
-      return
-    }
+    // A failure leaves the list as emptied for this device.
+    const views = await listedViews(sn)
+    if (!views) return
     themeList.value = views
     const inUse = views.find((view) => view.id === device().themeId)
     if (inUse) themeInUse.value = { ...inUse }
@@ -151,16 +155,8 @@ export function useThemeList({ device, canvases, videos, switchTo }: ThemeListOp
 
   /** The device's themes as the host lists them now; the selection stays, nothing is applied. */
   async function relist(): Promise<void> {
-    const { sn } = device()
-    let views: ThemeView[]
-    try {
-      const answer = await answers.answer(screen().themeConfigList(sn))
-      if (answer.stale) return
-      views = toCanvasDocuments(checkThemeConfigList(answer.value).themes)
-    } catch (error) {
-      console.error('themeConfigList failed:', error instanceof ThemeRecordError ? error.message : error)
-      return
-    }
+    const views = await listedViews(device().sn)
+    if (!views) return
     themeList.value = views
     const inUse = views.find((view) => view.id === themeInUse.value.id)
     if (inUse) themeInUse.value = { ...inUse }
