@@ -119,6 +119,7 @@ class SocketTransport implements ClientTransport {
   }
 
   private receive(message: HostMessage): void {
+    if (isMinimizeNotice(message)) minimized = true
     if (message.t === 'event') {
       this.runtime?.dispatch(message.service, message.event, message.values)
       return
@@ -185,6 +186,22 @@ window.addEventListener(
   true,
 )
 window.addEventListener('drop', (event) => namePickedFiles(event.dataTransfer?.files), true)
+
+/**
+ * A page cannot minimize its window, so after the host said it did, the next sign that the page is in front of
+ * the user again (shown, focused, pressed) is reported, and the host tells the page it was restored.
+ */
+let minimized = false
+const isMinimizeNotice = (message: HostMessage) =>
+  message.t === 'minimize' || (message.t === 'event' && message.service === 'app' && message.event === 'onWindowMinimize')
+function reportShown(): void {
+  if (!minimized || document.visibilityState !== 'visible') return
+  minimized = false
+  transport.call('app', 'windowShown', []).catch(() => {})
+}
+document.addEventListener('visibilitychange', reportShown)
+window.addEventListener('focus', reportShown)
+window.addEventListener('pointerdown', reportShown, true)
 
 const transport = new SocketTransport()
 transport.runtime = new ServiceRuntime(transport)

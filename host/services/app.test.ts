@@ -8,7 +8,13 @@ import defaultDevices from '../devices/default-devices.json'
 const devices = parseDeviceFile(JSON.stringify(defaultDevices), 'default devices')
 
 const services = () => globalThis as unknown as HostServices & {
-  app: { windowMinimize(): Promise<void>; exitWithUserSetting(): Promise<void>; onWindowMinimize(h: () => void): void }
+  app: {
+    windowMinimize(): Promise<void>
+    windowShown(): Promise<void>
+    exitWithUserSetting(): Promise<void>
+    onWindowMinimize(h: () => void): void
+    onWindowRestore(h: () => void): void
+  }
   waterBlockScreenLinux: { themeMainWindowClose(): Promise<void> }
 }
 const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -24,15 +30,20 @@ function otherWindow(page: string) {
 }
 
 describe('app window', () => {
-  it('tells only the calling window that it was minimised', async () => {
+  it('tells only the calling window that it was minimised, and that it was restored once its page is shown', async () => {
     host = installHost()
     const other = otherWindow('/#/system-info')
-    host.host.hub.subscribe(other.window, 'app', 'onWindowMinimize')
+    for (const event of ['onWindowMinimize', 'onWindowRestore']) host.host.hub.subscribe(other.window, 'app', event)
     const minimised = vi.fn()
+    const restored = vi.fn()
     services().app.onWindowMinimize(minimised)
+    services().app.onWindowRestore(restored)
     await services().app.windowMinimize()
     await settle()
-    expect(minimised).toHaveBeenCalledOnce()
+    expect([minimised.mock.calls.length, restored.mock.calls.length]).toEqual([1, 0])
+    await services().app.windowShown()
+    await settle()
+    expect([minimised.mock.calls.length, restored.mock.calls.length]).toEqual([1, 1])
     expect(other.received).toEqual([])
   })
 

@@ -6,6 +6,8 @@ import type { HostWindow, Service } from '../core/hub'
 import type { ServiceContext } from './context'
 
 const STATUS_EVENT = 'onDeviceStatusChanged'
+/** Our own event: a device's record as the host changed it, so that no main window keeps a stale copy. */
+export const RECORD_EVENT = 'onDeviceRecordChanged'
 
 /** What other services hear of the table: attachments, and main windows that start following the devices. */
 export type DeviceChange =
@@ -51,11 +53,17 @@ export class DeviceTable {
     return this.known.get(sn)!
   }
 
-  /** Changes fields of a known device's record in place; the next "connected" carries them. */
+  /**
+   * Changes fields of a known device's record in place; the next "connected" carries them. A change of an
+   * attached device's record reaches every main window at once, in the order the changes are made.
+   */
   update(sn: string, patch: Partial<DeviceRecord>): DeviceRecord {
     const record = this.known.get(sn)
     if (!record) throw new HostError(`no device with serial ${JSON.stringify(sn)} is known`)
-    return Object.assign(record, patch)
+    const changed = Object.entries(patch).some(([field, value]) => record[field as keyof DeviceRecord] !== value)
+    Object.assign(record, patch)
+    if (changed && this.plugged.has(sn)) this.context.hub.emit('device', RECORD_EVENT, [sn, record])
+    return record
   }
 
   /** Attaches a known device by serial, or a new one given as a whole record. */

@@ -206,3 +206,52 @@ describe('screen setters and the theme store', () => {
     expect(render.events().at(-1)).toMatchObject(['onThemeChanged', ROUND, { id: themes.current(ROUND)!.id }])
   })
 })
+
+describe('the record every main window holds', () => {
+  /** A main window listening to the device's record changes, with the records that reached it. */
+  function mainWindow() {
+    const received: HostMessage[] = []
+    const window: HostWindow = { id: 7000 + Math.floor(Math.random() * 1000), page: '/#/serial', deliver: (m) => received.push(structuredClone(m)) }
+    host!.host.hub.attach(window)
+    host!.host.hub.subscribe(window, 'device', 'onDeviceRecordChanged')
+    return () => received.flatMap((m) => (m.t === 'event' ? [m.values as [string, DeviceRecord]] : []))
+  }
+
+  it('reaches every main window after each change, in the order the calls came', async () => {
+    start()
+    const [first, second] = [mainWindow(), mainWindow()]
+    await call('brightnessSet', WIDE, 30)
+    await call('brightnessSet', WIDE, 60)
+    await call('switchSet', WIDE, false)
+    await call('rotateSet', WIDE, 180)
+    await call('directionSet', WIDE, 'Vertical')
+    const seen = first().map(([sn, r]) => [sn, r.screenBrightness, r.screenSwitch, r.screenRotate, `${r.screenWidth}x${r.screenHeight}`])
+    expect(seen).toEqual([
+      [WIDE, 30, true, 0, '1280x480'],
+      [WIDE, 60, true, 0, '1280x480'],
+      [WIDE, 60, false, 0, '1280x480'],
+      [WIDE, 60, false, 180, '1280x480'],
+      [WIDE, 60, false, 180, '480x1280'],
+    ])
+    expect(second()).toEqual(first())
+    expect(first().at(-1)![1]).toEqual(record(WIDE))
+  })
+
+  it('carries a reset: full brightness, the mounting angle and no theme chosen', async () => {
+    start()
+    host!.devices.update(ROUND, { defaultConfig: { ...record(ROUND).defaultConfig, screenRotation: 90 } })
+    await call('brightnessSet', ROUND, 20)
+    const records = mainWindow()
+    await call('reset', ROUND, true)
+    expect(records().at(-1)![1]).toMatchObject({ screenBrightness: 100, screenRotate: 90, themeId: 0 })
+  })
+
+  it('stays quiet for a setter that changes nothing and for a device that is not attached', async () => {
+    start()
+    const records = mainWindow()
+    await call('switchSet', ROUND, record(ROUND).screenSwitch)
+    host!.devices.disconnect(WIDE)
+    host!.devices.update(WIDE, { screenBrightness: 15 })
+    expect(records()).toEqual([])
+  })
+})

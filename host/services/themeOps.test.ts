@@ -124,7 +124,8 @@ describe('applying a theme', () => {
     expect(page.events('onTransporting').map((values) => values[2])).toEqual([0, 25, 50, 75, 100])
     expect(host.devices.record(ROUND)?.themeId).toBe(1002)
     expect(((await call('themeConfigCurrent', ROUND)) as ThemeConfig).id).toBe(1002)
-    expect(((await call('ThemeConfigRecentUsedList', ROUND)) as ThemeConfig[]).map((theme) => theme.id)).toEqual([1002])
+    // The first preset, shown until then, was used too.
+    expect(((await call('ThemeConfigRecentUsedList', ROUND)) as ThemeConfig[]).map((theme) => theme.id)).toEqual([1002, 1001])
     expect(render.events('onThemeChanged').map(([sn, theme]) => [sn, (theme as ThemeConfig).id])).toEqual([[ROUND, 1002]])
     expect(page.events('onCurrentThemeChanged')).toEqual([[ROUND, 1002]])
   })
@@ -328,19 +329,46 @@ describe('theme files', () => {
   })
 })
 
+describe('telling the main windows', () => {
+  it('names the device after each add, update, delete and import of its themes, to every window listening', async () => {
+    const other = open('/#/serial')
+    for (const window of [page, other]) host.hub.subscribe(window, SCREEN, 'onThemeListChanged')
+    const themeWindow = open(`/#/themeCreator?sn=${DUAL}`)
+    const stored = (await host.hub.call(themeWindow, SCREEN, 'themeConfigAdd', [DUAL, JSON.stringify(saved(1_700_000_000_030))])) as ThemeConfig
+    await call('themeConfigUpdate', DUAL, JSON.stringify({ ...stored, ratio: '2:1' }))
+    const { file } = exported(DUAL, stored.id)
+    await call('themeConfigDelete', DUAL, stored.id)
+    await importing(JSON.stringify(file), ROUND)
+    await importing(undefined)
+    const answer = call('themeApply', ROUND, 1002)
+    await vi.advanceTimersByTimeAsync(1000)
+    await answer
+    for (const window of [page, other]) expect(window.events('onThemeListChanged')).toEqual([[DUAL], [DUAL], [DUAL], [ROUND]])
+  })
+
+  it('names no device when a change is refused', async () => {
+    host.hub.subscribe(page, SCREEN, 'onThemeListChanged')
+    await expect(call('themeConfigDelete', ROUND, 1001)).rejects.toThrow(/preset/)
+    await expect(call('themeConfigAdd', ROUND, '{"id": 0}')).rejects.toThrow()
+    expect(page.events('onThemeListChanged')).toEqual([])
+  })
+})
+
 describe('reading themes', () => {
   it('finds a theme by id across devices and answers nothing for an unknown one', async () => {
     expect(((await call('themeConfigItem', 3001)) as ThemeConfig).id).toBe(3001)
     await expect(call('themeConfigItem', 42)).resolves.toBeUndefined()
   })
 
-  it('keeps the recent list, most recent first, and drops a deleted theme from it', async () => {
+  it('keeps the recent list, most recent first, from the first preset shown on, and drops a deleted theme from it', async () => {
     const stored = await add(ROUND, saved(1_700_000_000_020))
     host.themes.setCurrent(ROUND, stored.id)
     host.themes.setCurrent(ROUND, 1002)
-    expect(JSON.parse(store.files.get('recentThemes')!)).toEqual({ [ROUND]: [1002, stored.id] })
+    host.themes.setCurrent(ROUND, stored.id)
+    expect(JSON.parse(store.files.get('recentThemes')!)).toEqual({ [ROUND]: [stored.id, 1002, 1001] })
+    host.themes.setCurrent(ROUND, 1002)
     await call('themeConfigDelete', ROUND, stored.id)
-    expect(((await call('ThemeConfigRecentUsedList', ROUND)) as ThemeConfig[]).map((theme) => theme.id)).toEqual([1002])
-    expect(JSON.parse(store.files.get('recentThemes')!)).toEqual({ [ROUND]: [1002] })
+    expect(((await call('ThemeConfigRecentUsedList', ROUND)) as ThemeConfig[]).map((theme) => theme.id)).toEqual([1002, 1001])
+    expect(JSON.parse(store.files.get('recentThemes')!)).toEqual({ [ROUND]: [1002, 1001] })
   })
 })

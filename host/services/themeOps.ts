@@ -30,6 +30,8 @@ export const DEFAULT_TRANSFER: TransferPlan = { steps: [0, 25, 50, 75, 100], ste
 
 /** `device` event with a device's serial and the id of the theme it uses now (0 for none). */
 export const CURRENT_THEME_EVENT = 'onCurrentThemeChanged'
+/** `waterBlockScreenLinux` event with the serial of a device whose themes were added, changed or deleted. */
+export const THEME_LIST_EVENT = 'onThemeListChanged'
 
 export interface ThemeOpsContext {
   context: ServiceContext
@@ -232,9 +234,17 @@ export function createThemeOps({ context, devices, themes, media: folder, window
   const media = new ThemeMedia(folder)
   const applying = new Map<string, Promise<unknown>>()
   const recent = loadRecent(context)
+  /** The theme each device showed last, so that the one it leaves counts as used, a first preset too. */
+  const shown = new Map(devices.records().map((record) => [record.sn, themes.current(record.sn)?.id]))
+  devices.onChange((change) => {
+    if (change.kind === 'connected' && !shown.has(change.record.sn)) shown.set(change.record.sn, themes.current(change.record.sn)?.id)
+  })
 
   themes.onCurrentChange((sn, theme) => {
-    const ids = [theme.id, ...(recent.get(sn) ?? []).filter((id) => id !== theme.id)].slice(0, RECENT_LIMIT)
+    const left = shown.get(sn)
+    shown.set(sn, theme.id)
+    const before = [left, ...(recent.get(sn) ?? [])].filter((id): id is number => id !== undefined && id !== theme.id)
+    const ids = [theme.id, ...new Set(before)].slice(0, RECENT_LIMIT)
     recent.set(sn, ids)
     context.store.write(RECENT_RECORD, Object.fromEntries(recent))
     // A main window keeps each device's theme in use in its own list, also when another window chose it.
@@ -247,6 +257,8 @@ export function createThemeOps({ context, devices, themes, media: folder, window
     return record.sn
   }
   const themeOf = (sn: string, id: unknown) => themes.list(sn).find((theme) => theme.id === id)
+  /** Every main window lists the device's themes again, whichever window changed them. */
+  const listChanged = (sn: string) => context.hub.emit('waterBlockScreenLinux', THEME_LIST_EVENT, [sn])
   const namedEverywhere = () => new Set(devices.records().flatMap((record) => themes.list(record.sn).flatMap(locationsOf)))
 
   /** Applies in the order asked, one at a time per device, so that the last theme chosen is the one shown. */
@@ -307,6 +319,7 @@ export function createThemeOps({ context, devices, themes, media: folder, window
         context.store.write(RECENT_RECORD, Object.fromEntries(recent))
       }
       media.sweep(locationsOf(removed), namedEverywhere())
+      listChanged(serial)
     },
 
     /** Keeps a new theme with the id the page set; its pictures become files of the host. */
@@ -314,10 +327,12 @@ export function createThemeOps({ context, devices, themes, media: folder, window
       const serial = known(sn)
       const record = parsedRecord(json)
       if (!isRecord(record) || !isThemeId(record.id)) throw new HostError('a new theme needs an id that is a whole number above 1')
-      return media.keeping(
+      const stored = media.keeping(
         (m) => homedTheme(m, checkedTheme(record), undefined),
         (theme) => themes.add(serial, theme),
       )
+      listChanged(serial)
+      return stored
     },
 
     /** Replaces the theme of that id; without an overlay picture the stored one is kept. */
@@ -331,6 +346,7 @@ export function createThemeOps({ context, devices, themes, media: folder, window
         (theme) => themes.update(serial, theme),
       )
       media.sweep(locationsOf(before), namedEverywhere())
+      listChanged(serial)
       return stored
     },
 
@@ -353,6 +369,7 @@ export function createThemeOps({ context, devices, themes, media: folder, window
         (ready) => themes.keep(serial, ready),
       )
       media.sweep(replaced.flatMap(locationsOf), namedEverywhere())
+      listChanged(serial)
       return single ? stored[0] : stored
     },
 

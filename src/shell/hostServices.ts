@@ -147,6 +147,9 @@ export type TransportHandler = HostHandler<[string, string, number]>
 /** A device's serial and the id of the theme it uses now (0 for none), whichever window chose it. */
 export type CurrentThemeHandler = HostHandler<[string, number]>
 
+/** A device's serial and its record as the host changed it (setters, reset, direction, theme in use). */
+export type DeviceRecordHandler = HostHandler<[string, DeviceRecord]>
+
 export interface DeviceService extends ServiceBase {
   onDeviceStatusChanged(handler: DeviceStatusHandler): void
   offDeviceStatusChanged(handler: DeviceStatusHandler): void
@@ -154,6 +157,8 @@ export interface DeviceService extends ServiceBase {
   offTransporting(handler: TransportHandler): void
   onCurrentThemeChanged(handler: CurrentThemeHandler): void
   offCurrentThemeChanged(handler: CurrentThemeHandler): void
+  onDeviceRecordChanged(handler: DeviceRecordHandler): void
+  offDeviceRecordChanged(handler: DeviceRecordHandler): void
   /** The record of an attached device with the fields the theme window reads; nothing for any other serial. */
   deviceInfo(sn: string): Promise<DeviceInfoRecord | undefined>
 }
@@ -167,6 +172,8 @@ export interface LoggerService extends ServiceBase {
 
 export interface AppService extends ServiceBase {
   windowMinimize(): Promise<void>
+  /** Called by the window's client, not by pages: the page is shown again after a minimize. */
+  windowShown(): Promise<void>
   /** Closes the app as the close-button setting says: to the tray, or quit. */
   exitWithUserSetting(): Promise<void>
   onWindowMinimize(handler: HostHandler): void
@@ -223,6 +230,9 @@ export interface WaterBlockScreenLinuxService extends ServiceBase {
   getFontList(): Promise<string[]>
   /** The device's stored themes, presets included, in the host's order. */
   themeConfigList(sn: string): Promise<ThemeConfig[]>
+  /** The handler gets the serial of a device whose themes were added, changed or deleted, in any window. */
+  onThemeListChanged(handler: HostHandler<[string]>): void
+  offThemeListChanged(handler: HostHandler<[string]>): void
   /** The theme the device shows, or nothing. */
   themeConfigCurrent(sn: string): Promise<ThemeConfig | undefined>
   /** The themes the device used, most recent first. */

@@ -110,7 +110,7 @@ describe('device list of the window frame', () => {
     expect(store.currentDevice?.sn).toBe(round.sn)
   })
 
-  it('ignores an unknown serial leaving, a "connected" without a record, and toasts a warning', async () => {
+  it('ignores an unknown serial leaving, toasts a "connected" without a record but lists nothing, and toasts a warning', async () => {
     const store = useRootStore()
     host.devices.connect(round.sn)
     await settle()
@@ -120,7 +120,28 @@ describe('device list of the window frame', () => {
     await settle()
     expect(store.deviceList.map((d) => d.sn)).toEqual([round.sn])
     expect(store.currentDevice?.sn).toBe(round.sn)
-    expect(toasts().slice(1)).toEqual([['warning', '警告', 'noticeWarning', 3500]])
+    expect(toasts().slice(1)).toEqual([
+      ['success', 't:device.connected', 'noticeSuccess', 3500],
+      ['warning', '警告', 'noticeWarning', 3500],
+    ])
+  })
+
+  it('takes each record the host changed, without a toast, re-pointing the current device', async () => {
+    const store = useRootStore()
+    host.devices.connect(round.sn)
+    host.devices.connect(wide.sn)
+    await settle()
+    vi.mocked(showToast).mockClear()
+    await host.host.hub.call(host.window, 'waterBlockScreenLinux', 'brightnessSet', [round.sn, 40])
+    await host.host.hub.call(host.window, 'waterBlockScreenLinux', 'directionSet', [wide.sn, 'Vertical'])
+    host.host.hub.emit('device', 'onDeviceRecordChanged', ['nobody', { ...round, sn: 'nobody' }])
+    await settle()
+    expect(store.deviceList.map((d) => [d.sn, d.screenBrightness, `${d.screenWidth}x${d.screenHeight}`])).toEqual([
+      [round.sn, 40, '480x480'],
+      [wide.sn, wide.screenBrightness, '480x1280'],
+    ])
+    expect(store.currentDevice).toBe(store.deviceList[0])
+    expect(toasts()).toEqual([])
   })
 
   it('follows the theme in use that another window chose, without a toast, for listed devices only', async () => {

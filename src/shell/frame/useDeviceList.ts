@@ -1,7 +1,7 @@
 import { computed, onMounted, ref, watch } from 'vue'
 import { HostBridge } from '../apiHelper'
 import type { DeviceRecord, DeviceStatusKind } from '../deviceRecord'
-import type { CurrentThemeHandler, DeviceStatusHandler } from '../hostServices'
+import type { CurrentThemeHandler, DeviceRecordHandler, DeviceStatusHandler } from '../hostServices'
 import { showToast } from '../notice'
 import { useRootStore } from '../store'
 
@@ -13,8 +13,8 @@ const TOAST_MS = 3500
 
 /**
  * Keeps the store's device list from the host's status events and the selected serial, which the
- * store's current device follows, and each device's theme in use from the host's notices. Subscribed once, at
- * mount, for the life of the window.
+ * store's current device follows, and each device's record as the host changes it. Subscribed once, at mount,
+ * for the life of the window.
  */
 export function useDeviceList(translate: (key: string) => string) {
   const store = useRootStore()
@@ -31,9 +31,9 @@ export function useDeviceList(translate: (key: string) => string) {
     console.debug('mainWindows onDeviceStatusChanged:', kind, sn, record)
     switch (kind) {
       case 'connected':
+        showToast('success', translate('device.connected'), 'noticeSuccess', TOAST_MS)
         // A notice without its record has nothing to list.
         if (!record) return
-        showToast('success', translate('device.connected'), 'noticeSuccess', TOAST_MS)
         store.addDeviceListItem(record)
         if (selectedSn.value === '') selectedSn.value = record.sn
         return
@@ -59,9 +59,15 @@ export function useDeviceList(translate: (key: string) => string) {
     if (record && record.themeId !== themeId) store.updateDeviceListItem({ ...record, themeId })
   }
 
+  // Every change the host makes to a record (setters, reset, direction) replaces the listed one, quietly.
+  const onRecord: DeviceRecordHandler = (_event, sn, record) => {
+    if (record?.sn === sn) store.updateDeviceListItem(record)
+  }
+
   onMounted(() => {
     HostBridge.device.onDeviceStatusChanged(onStatus)
     HostBridge.device.onCurrentThemeChanged(onCurrentTheme)
+    HostBridge.device.onDeviceRecordChanged(onRecord)
   })
 
   return { selectedSn, deviceOptions }

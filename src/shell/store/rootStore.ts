@@ -94,8 +94,12 @@ export const useRootStore = defineStore('root', {
       else this.deviceList[index] = record
     },
 
-    /** Builds a new list with the record swapped in, and moves `currentDevice` onto it if it had that serial. */
+    /**
+     * Builds a new list with the record swapped in, and moves `currentDevice` onto it if it had that serial. A
+     * serial not in the list changes nothing, also a current device kept after its record left the list.
+     */
     updateDeviceListItem(record: DeviceRecord): void {
+      if (!this.deviceList.some((device) => device.sn === record.sn)) return
       this.deviceList = this.deviceList.map((device) => (device.sn === record.sn ? record : device))
       if (this.currentDevice?.sn === record.sn) this.currentDevice = record
     },

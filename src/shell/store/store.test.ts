@@ -252,6 +252,19 @@ describe('device list and current device', () => {
     expect(store.currentDevice).toBe(current)
   })
 
+  it('updateDeviceListItem leaves a current device whose record left the list as it was', () => {
+    const store = storeWithDevices('a', 'b')
+    store.setCurrentDevice('a')
+    const current = store.currentDevice
+    store.removeDeviceListItem('a')
+    const list = store.deviceList
+
+    store.updateDeviceListItem(device('a', { name: 'renamed' }))
+    expect(store.currentDevice).toBe(current)
+    expect(store.currentDevice?.name).toBe('device a')
+    expect(store.deviceList).toBe(list)
+  })
+
   it('updateDeviceListItem with an unknown serial and no current device changes nothing', () => {
     const store = storeWithDevices('a')
     store.updateDeviceListItem(device('zz'))

@@ -203,7 +203,8 @@ describe('direction change', () => {
     const { store } = await mountPage([wide(false)])
     await chooseDirection(WIDE, 'Vertical')
     expect(screenCalls()).toEqual([['directionSet', WIDE, 'Vertical']])
-    expect(rotationShown(WIDE)).toEqual({ marks: ['0°', '180°'], value: '0', knob: '0px' })
+    // The slider shows the record's turned angle, which it does not send.
+    expect(rotationShown(WIDE)).toEqual({ marks: ['0°', '180°'], value: '90', knob: '125px' })
     expect(store.deviceList[0]).toMatchObject({ screenDirection: 'Vertical', screenRotate: 90 })
   })
 

@@ -87,13 +87,24 @@ describe('StepSlider component', () => {
     expect(shown(mount(StepSlider, { props: { value: 300, minValue: 10 } }))).toEqual({ value: '100', knob: '250px', fill: '250px' })
   })
 
-  it('follows no change of the bound value by itself', async () => {
+  it('shows a new bound value, kept within the range, without reporting it', async () => {
     const wrapper = mount(StepSlider, { props: { value: 40, minValue: 10 } })
     await wrapper.setProps({ value: 70 })
-    expect(shown(wrapper).value).toBe('40')
+    expect(shown(wrapper).value).toBe('70')
+    expect(parseFloat(shown(wrapper).knob)).toBeCloseTo(166.67)
+    await wrapper.setProps({ value: 300 })
+    expect(shown(wrapper).value).toBe('100')
     await wrapper.setProps({ maxValue: 200 })
-    expect(shown(wrapper).value).toBe('40')
+    expect(shown(wrapper).value).toBe('100')
     expect(wrapper.emitted()).not.toHaveProperty('change')
+  })
+
+  it('keeps the knob under the pointer while a drag lasts', async () => {
+    const wrapper = mount(StepSlider, { props: { value: 50 }, attachTo: document.body })
+    await wrapper.get('.step-slider__knob').trigger('pointerdown', { button: 0, clientX: 125 })
+    await wrapper.setProps({ value: 10 })
+    expect(shown(wrapper).value).toBe('50')
+    wrapper.unmount()
   })
 
   it('takes the bound value again when the minimum moves, and reports it', async () => {

@@ -9,7 +9,7 @@ export interface StepSliderProps {
   step?: number
   /** Labels spread evenly under the bar. */
   marks?: string[]
-  /** Read before the first drawing and whenever `minValue` changes; never written by the slider. */
+  /** Shown whenever it changes outside a drag, reported again when `minValue` changes; never written by the slider. */
   value: number
 }
 

@@ -447,3 +447,45 @@ describe('the edit screen', () => {
     expect(['add', 'update', 'import', 'export'].map((name) => button(name).attributes('disabled'))).toEqual(['', '', '', ''])
   })
 })
+
+describe('following the host', () => {
+  const [first, second] = [1_700_000_000_011, 1_700_000_000_012]
+  const showRecord = async (fields: Partial<DeviceRecord>) => {
+    await screen!.setProps({ deviceInfo: shippedRecord(ROUND, fields) })
+    await settle()
+  }
+
+  it('takes the theme in use from the record: chosen elsewhere, or the first preset after a reset', async () => {
+    for (const id of [first, second]) host.host.themes.add(ROUND, custom(id))
+    await mountScreen(shippedRecord(ROUND, { themeId: first }))
+
+    // Another window chose the second theme: it is shown, and it is the one the delete guard keeps.
+    await showRecord({ themeId: second })
+    expect(selectedId()).toBe(second)
+    await askDelete(second)
+    expect(toasts()).toEqual(['Theme was Used'])
+    await askDelete(first)
+    expect(dialogs).toEqual(['Whether to Delete this Theme?'])
+
+    // A reset: the device shows its first preset, so the theme used before is applied again when chosen.
+    await showRecord({ themeId: 0 })
+    expect(selectedId()).toBe(first)
+    await choose(second)
+    await choose(1001)
+    expect(applyCalls()).toEqual([[ROUND, second]])
+  })
+
+  it('lists the device themes again after a change made anywhere, keeping the selection and applying nothing', async () => {
+    await mountScreen(shippedRecord(ROUND, { themeId: 1002 }))
+    await host.host.hub.call(host.window, SCREEN, 'themeConfigAdd', [ROUND, JSON.stringify(custom(first))])
+    await settle()
+    expect(listed()).toEqual([1001, 1002, first])
+    await host.host.hub.call(host.window, SCREEN, 'themeConfigDelete', [ROUND, first])
+    await host.host.hub.call(host.window, SCREEN, 'themeConfigAdd', [DUAL, JSON.stringify(custom(second))])
+    await settle()
+    expect(listed()).toEqual([1001, 1002])
+    expect(selectedId()).toBe(1002)
+    expect(host.calls.filter((call) => call.op === 'themeConfigList').map((call) => call.args)).toEqual([[ROUND], [ROUND], [ROUND]])
+    expect(applyCalls()).toEqual([])
+  })
+})

@@ -16,6 +16,7 @@ import { toCanvasDocuments, type ThemeView } from '../../../theme/records/themeU
 import { createSuccessGuard, tookTheme } from '../../shared/requestGuard'
 import type { EditorTab } from '../editorTabs'
 import { deleteRefusal, withoutTheme } from './deleteGuard'
+import { selectionAfterRelisting, shownView } from './hostListing'
 import { importOutcome, mergeViews, viewOfRecord } from './importOutcome'
 import { listMessages } from './listMessages'
 import { emptyThemeView, NO_THEME_ID, previewDocuments, previewLayout, previewSize, showsSame, wantedDisplayMode } from './listPreview'
@@ -122,6 +123,17 @@ export function useThemeList({ device, canvases, videos, switchTo }: ThemeListOp
     if (!showsSame(view, themeInUse.value)) void applyTheme(view)
   }
 
+  /** The device's themes as views; nothing when the answer is for a device shown before, or failed. */
+  async function listedViews(sn: string): Promise<ThemeView[] | undefined> {
+    try {
+      const answer = await answers.answer(screen().themeConfigList(sn))
+      return answer.stale ? undefined : toCanvasDocuments(checkThemeConfigList(answer.value).themes)
+    } catch (error) {
+      console.error('themeConfigList failed:', error instanceof ThemeRecordError ? error.message : error)
+      return undefined
+    }
+  }
+
   async function loadList(): Promise<void> {
     const { sn } = device()
     answers.change()
@@ -132,20 +144,40 @@ export function useThemeList({ device, canvases, videos, switchTo }: ThemeListOp
     themeInUse.value = emptyThemeView()
     clearCanvases()
     if (sn === '') return
-    let views: ThemeView[]
-    try {
-      const answer = await answers.answer(screen().themeConfigList(sn))
-      if (answer.stale) return
-      views = toCanvasDocuments(checkThemeConfigList(answer.value).themes)
-    } catch (error) {
-      // The list stays as emptied for this device.
-      console.error('themeConfigList failed:', error instanceof ThemeRecordError ? error.message : error)
-      return
-    }
+    // A failure leaves the list as emptied for this device.
+    const views = await listedViews(sn)
+    if (!views) return
     themeList.value = views
     const inUse = views.find((view) => view.id === device().themeId)
     if (inUse) themeInUse.value = { ...inUse }
     selectTheme(inUse ?? views[0])
+  }
+
+  /** The device's themes as the host lists them now; the selection stays, nothing is applied. */
+  async function relist(): Promise<void> {
+    const views = await listedViews(device().sn)
+    if (!views) return
+    themeList.value = views
+    const inUse = views.find((view) => view.id === themeInUse.value.id)
+    if (inUse) themeInUse.value = { ...inUse }
+    const { view, changed } = selectionAfterRelisting(views, selected.value, themeInUse.value.id)
+    if (!view) {
+      selected.value = emptyThemeView()
+      clearCanvases()
+    } else if (changed) show(view)
+    else selected.value = view
+  }
+
+  /**
+   * The theme the device shows, as the host's record says (another window chose it, a reset cleared the choice).
+   * The preview follows it when it showed the theme in use until then.
+   */
+  function followShown(themeId: number): void {
+    const shown = shownView(themeList.value, themeId)
+    if (!shown || shown.id === themeInUse.value.id) return
+    const showedInUse = selected.value.id === themeInUse.value.id
+    themeInUse.value = { ...shown }
+    if (showedInUse) show(shown)
   }
 
   function deleteTheme(view: ThemeView): void {
@@ -229,6 +261,9 @@ export function useThemeList({ device, canvases, videos, switchTo }: ThemeListOp
     console.debug('onTransporting', sn, path, progress)
     overlay.notice(sn, progress)
   }
+  const onThemeListChanged: HostHandler<[string]> = (_event, sn) => {
+    if (sn !== '' && sn === device().sn) void relist()
+  }
   const onMinimize: HostHandler = () => pauseVideos()
   const onRestore: HostHandler = () => resumeVideos()
 
@@ -243,15 +278,18 @@ export function useThemeList({ device, canvases, videos, switchTo }: ThemeListOp
   onBus('routeLeaveThemeEditor', pauseVideos)
   onBus('routeEnterThemeEditor', resumeVideos)
   HostBridge.device.onTransporting(onTransporting)
+  HostBridge.waterBlockScreenLinux.onThemeListChanged(onThemeListChanged)
   HostBridge.app.onWindowMinimize(onMinimize)
   HostBridge.app.onWindowRestore(onRestore)
   stops.push(
     () => HostBridge.device.offTransporting(onTransporting),
+    () => HostBridge.waterBlockScreenLinux.offThemeListChanged(onThemeListChanged),
     () => HostBridge.app.offWindowMinimize(onMinimize),
     () => HostBridge.app.offWindowRestore(onRestore),
   )
 
   watch(() => device().sn, () => void loadList(), { immediate: true })
+  watch(() => device().themeId, followShown)
 
   onBeforeUnmount(() => {
     for (const canvas of canvases()) canvas?.destroy()
