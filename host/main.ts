@@ -35,6 +35,7 @@ async function main(): Promise<void> {
       sensors: { type: 'string' },
       apps: { type: 'string', multiple: true },
       desktop: { type: 'string' },
+      control: { type: 'boolean' },
       help: { type: 'boolean' },
     },
   })
@@ -63,6 +64,10 @@ async function main(): Promise<void> {
   }
 
   const log = new FileLog(join(dataDir, 'logs'))
+  // A last resort: a promise nobody waited on fails; the host says so and goes on serving.
+  process.on('unhandledRejection', (reason) => {
+    log.write('host', 'error', `unhandled rejection: ${(reason as Error)?.stack ?? String(reason)}`)
+  })
   const quit = () => {
     log.write('host', 'info', 'quit from the close button')
     stop()

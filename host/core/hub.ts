@@ -1,5 +1,5 @@
 import type { HostMessage, WindowGeometry } from '../protocol'
-import { HostError } from './hostError'
+import { HostError, storageError } from './hostError'
 import { Knobs } from './knobs'
 
 /** One connected page. `deliver` sends one message; each event travels as a message of its own. */
@@ -24,14 +24,29 @@ export interface Service {
   subscribed?(window: HostWindow, event: string): void
 }
 
+/** An argument too large to keep in the call record, kept as its size. */
+export interface LargeArgument {
+  largeArgument: { bytes: number }
+}
+
 export interface CallRecord {
   window: number
   service: string
   op: string
-  args: unknown[]
+  args: Array<unknown | LargeArgument>
 }
 
 const CALL_RECORD_LIMIT = 2000
+/** Arguments larger than this, as JSON, are recorded by their size only. */
+export const RECORDED_ARGUMENT_LIMIT = 16 * 1024
+
+/** The argument as the call record keeps it. */
+export function recordedArgument(value: unknown): unknown | LargeArgument {
+  if (typeof value === 'string') return value.length > RECORDED_ARGUMENT_LIMIT ? { largeArgument: { bytes: Buffer.byteLength(value) } } : value
+  if (typeof value !== 'object' || value === null) return value
+  const json = JSON.stringify(value)
+  return json.length > RECORDED_ARGUMENT_LIMIT ? { largeArgument: { bytes: Buffer.byteLength(json) } } : value
+}
 
 /** Routes the pages' calls to the services and the services' events to the windows that listen. */
 export class Hub {
@@ -62,16 +77,22 @@ export class Hub {
 
   async call(window: HostWindow, service: string, op: string, args: unknown[], geometry?: WindowGeometry): Promise<unknown> {
     if (geometry) window.geometry = geometry
-    this.calls.push({ window: window.id, service, op, args })
+    this.calls.push({ window: window.id, service, op, args: args.map(recordedArgument) })
     if (this.calls.length > CALL_RECORD_LIMIT) this.calls.splice(0, this.calls.length - CALL_RECORD_LIMIT)
     const knob = this.knobs.take(service, op)
     if (knob?.kind === 'never') return new Promise(() => {})
     if (knob?.kind === 'reject') throw new HostError(knob.message)
     if (knob?.kind === 'answer') return knob.value
     if (knob?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, knob.ms))
-    const operation = this.services.get(service)?.ops[op]
-    if (!operation) throw new HostError(`${service}.${op} is not available on this host`)
-    return operation({ window }, ...args)
+    const ops = this.services.get(service)?.ops
+    // Only an operation of the service's own: `constructor` or `toString` of every object is none.
+    const operation = ops && Object.hasOwn(ops, op) ? ops[op] : undefined
+    if (typeof operation !== 'function') throw new HostError(`${service}.${op} is not available on this host`)
+    try {
+      return await operation({ window }, ...args)
+    } catch (error) {
+      throw storageError(error)
+    }
   }
 
   subscribe(window: HostWindow, service: string, event: string): void {

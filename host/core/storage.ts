@@ -1,6 +1,6 @@
-import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs'
+import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs'
 import { join } from 'node:path'
-import { HostError } from './hostError'
+import { HostError, storageError } from './hostError'
 
 export type StoredRead =
   | { state: 'absent' }
@@ -49,7 +49,11 @@ export class FileStore extends GuardedStore {
 
   constructor(private readonly folder: string) {
     super()
-    mkdirSync(folder, { recursive: true })
+    try {
+      mkdirSync(folder, { recursive: true })
+    } catch {
+      // A full or read-only data folder still serves what it holds; each save then says why it failed.
+    }
   }
 
   describe(name: string): string {
@@ -74,14 +78,24 @@ export class FileStore extends GuardedStore {
   protected save(name: string, text: string): void {
     const target = this.describe(name)
     const temporary = `${target}.${process.pid}.${++this.sequence}.tmp`
-    const fd = openSync(temporary, 'w', 0o600)
     try {
-      writeSync(fd, text)
-      fsyncSync(fd)
-    } finally {
-      closeSync(fd)
+      const fd = openSync(temporary, 'w', 0o600)
+      try {
+        writeSync(fd, text)
+        fsyncSync(fd)
+      } finally {
+        closeSync(fd)
+      }
+      renameSync(temporary, target)
+    } catch (error) {
+      // The record as it was stays in place; only the unfinished copy goes.
+      try {
+        rmSync(temporary, { force: true })
+      } catch {
+        // nothing was made
+      }
+      throw storageError(error)
     }
-    renameSync(temporary, target)
   }
 }
 
