@@ -4,13 +4,13 @@ import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { WebSocket } from 'ws'
+import type { WebSocket } from 'ws'
+import { openSocketWindow, type SocketWindow } from '../e2e/support/hostSocket'
 import { Host } from './core/host'
 import { FileLog } from './core/hostLog'
 import { FileStore } from './core/storage'
 import { parseDeviceFile } from './devices/deviceFile'
 import defaultDevices from './devices/default-devices.json'
-import type { HostMessage, ResultMessage } from './protocol'
 import { startServer, type RunningServer } from './server'
 import { deviceThemesRecord } from './services/themes'
 import { ScriptedSensors } from './services/sysInfoStatus'
@@ -57,36 +57,10 @@ async function start(dataDir: string): Promise<Started> {
   return { server, host, log, fallback }
 }
 
-interface Window {
-  socket: WebSocket
-  call(service: string, op: string, ...args: unknown[]): Promise<ResultMessage>
-  /** The close code, once the host has closed the socket. */
-  closed: Promise<number>
-}
-
-let nextCall = 1
-
-async function openWindow({ server }: Started): Promise<Window> {
-  const socket = new WebSocket(`ws://127.0.0.1:${server.port}/host?token=${server.token}`, { origin: `http://127.0.0.1:${server.port}` })
-  cleanups.push(() => socket.terminate())
-  const waiting = new Map<number, (result: ResultMessage) => void>()
-  socket.on('message', (data) => {
-    const message = JSON.parse(String(data)) as HostMessage
-    if (message.t === 'result') waiting.get(message.id)?.(message)
-  })
-  socket.on('error', () => {})
-  const closed = new Promise<number>((resolve) => socket.on('close', resolve))
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject))
-  socket.send(JSON.stringify({ t: 'hello', page: '/#/home' }))
-  return {
-    socket,
-    closed,
-    call: (service, op, ...args) => {
-      const id = nextCall++
-      socket.send(JSON.stringify({ t: 'call', id, service, op, args }))
-      return new Promise((resolve) => waiting.set(id, resolve))
-    },
-  }
+async function openWindow({ server }: Started): Promise<SocketWindow> {
+  const window = await openSocketWindow(server.url, server.token)
+  cleanups.push(() => window.socket.terminate())
+  return window
 }
 
 /** Sends raw bytes to the server and gives what it answers until it closes the connection. */

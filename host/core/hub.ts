@@ -24,9 +24,9 @@ export interface Service {
   subscribed?(window: HostWindow, event: string): void
 }
 
-/** An argument too large to keep in the call record, kept as its size. */
+/** An argument too large to keep in the call record, kept as the length of its JSON text, about. */
 export interface LargeArgument {
-  largeArgument: { bytes: number }
+  largeArgument: { length: number }
 }
 
 export interface CallRecord {
@@ -37,15 +37,25 @@ export interface CallRecord {
 }
 
 const CALL_RECORD_LIMIT = 2000
-/** Arguments larger than this, as JSON, are recorded by their size only. */
+/** Arguments whose JSON text is longer than this are recorded by their length only. */
 export const RECORDED_ARGUMENT_LIMIT = 16 * 1024
+
+/** About the length of the value's JSON text, found without writing it (frames of many megabytes come here). */
+function jsonLength(value: unknown): number {
+  if (typeof value === 'string') return value.length + 2
+  if (Array.isArray(value)) return value.reduce((sum: number, item) => sum + jsonLength(item) + 1, value.length === 0 ? 2 : 1)
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.entries(value)
+    return entries.reduce((sum, [key, item]) => sum + key.length + 4 + jsonLength(item), entries.length === 0 ? 2 : 1)
+  }
+  return String(value).length
+}
 
 /** The argument as the call record keeps it. */
 export function recordedArgument(value: unknown): unknown | LargeArgument {
-  if (typeof value === 'string') return value.length > RECORDED_ARGUMENT_LIMIT ? { largeArgument: { bytes: Buffer.byteLength(value) } } : value
-  if (typeof value !== 'object' || value === null) return value
-  const json = JSON.stringify(value)
-  return json.length > RECORDED_ARGUMENT_LIMIT ? { largeArgument: { bytes: Buffer.byteLength(json) } } : value
+  if (typeof value !== 'object' && typeof value !== 'string') return value
+  const length = jsonLength(value)
+  return length > RECORDED_ARGUMENT_LIMIT ? { largeArgument: { length } } : value
 }
 
 /** Routes the pages' calls to the services and the services' events to the windows that listen. */

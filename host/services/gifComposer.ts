@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Worker } from 'node:worker_threads'
-import { buildSync } from 'esbuild'
+import { build } from 'esbuild'
 import { FrameError } from './gifFrames'
 import type { GifWorkerAnswer, GifWorkerRequest } from './gifWorker'
 import { runTool, type MediaTools } from './mediaTools'
@@ -52,12 +52,21 @@ export async function framePng(url: string, frame: number, tools: MediaTools): P
   return otherToPng(bytes, demuxer, frame, tools)
 }
 
-let workerCode: string | undefined
+let workerCode: Promise<string> | undefined
 
-/** The encoding thread's code, bundled once per launch, so that it runs the same under any loader of TypeScript. */
-function gifWorkerCode(): string {
+/**
+ * The encoding thread's code, bundled once per launch (by esbuild's own process, while the host serves), so that
+ * it runs the same under any loader of TypeScript.
+ */
+function gifWorkerCode(): Promise<string> {
   const entry = fileURLToPath(new URL('./gifWorker.ts', import.meta.url))
-  workerCode ??= buildSync({ entryPoints: [entry], bundle: true, platform: 'node', format: 'cjs', target: 'node20', write: false }).outputFiles[0].text
+  workerCode ??= build({ entryPoints: [entry], bundle: true, platform: 'node', format: 'cjs', target: 'node20', write: false }).then(
+    (result) => result.outputFiles[0].text,
+    (error: unknown) => {
+      workerCode = undefined
+      throw error
+    },
+  )
   return workerCode
 }
 
@@ -67,7 +76,7 @@ function gifWorkerCode(): string {
  * the export with a `FrameError`.
  */
 export async function composeGif(urls: string[], delay: number, tools: MediaTools): Promise<Uint8Array> {
-  const worker = new Worker(gifWorkerCode(), { eval: true })
+  const worker = new Worker(await gifWorkerCode(), { eval: true })
   let failure: Error | undefined
   const answer = new Promise<Uint8Array>((resolve, reject) => {
     worker.on('message', (message: GifWorkerAnswer) => {
