@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { Host } from './core/host'
-import { FileLog } from './core/hostLog'
+import { FileLog, logUnhandledRejections } from './core/hostLog'
 import { FileStore } from './core/storage'
 import { defaultDataFolder } from './dataFolder'
 import { parseDeviceFile } from './devices/deviceFile'
@@ -64,10 +64,7 @@ async function main(): Promise<void> {
   }
 
   const log = new FileLog(join(dataDir, 'logs'))
-  // A last resort: a promise nobody waited on fails; the host says so and goes on serving.
-  process.on('unhandledRejection', (reason) => {
-    log.write('host', 'error', `unhandled rejection: ${(reason as Error)?.stack ?? String(reason)}`)
-  })
+  logUnhandledRejections(log)
   const quit = () => {
     log.write('host', 'info', 'quit from the close button')
     stop()

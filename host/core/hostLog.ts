@@ -97,3 +97,13 @@ export class MemoryLog implements HostLog {
     return text.length > READ_LIMIT ? text.slice(text.indexOf('\n', text.length - READ_LIMIT) + 1) : text
   }
 }
+
+/**
+ * The last resort for a promise nobody waited on: its failure is logged with its stack and the host goes on
+ * serving (Node would otherwise end the process). Each such failure is a fault to mend where it starts.
+ */
+export function logUnhandledRejections(log: HostLog, target: Pick<NodeJS.Process, 'on'> = process): void {
+  target.on('unhandledRejection', (reason: unknown) => {
+    log.write('host', 'error', `unhandled rejection: ${(reason as Error)?.stack ?? String(reason)}`)
+  })
+}
