@@ -2,10 +2,10 @@
  * Times the theme canvas in Chromium on a production build: `renderNode` of a 40-widget 480 by 480 document,
  * `renderToBase64` of it, and one drag step; then, against the host, the theme list screen (`themeListBench.ts`),
  * the render window (`renderWindowBench.ts`), making a video material (`mediaBench.ts`) and the theme edit screen
- * (`editorBench.ts`), the dot-matrix editor (`dotPlotBench.ts`) and the clip editor (`clipBench.ts`). Prints the results against
- * the goals; exits 1 when one is missed.
+ * (`editorBench.ts`), the dot-matrix editor (`dotPlotBench.ts`), the clip editor (`clipBench.ts`) and the host's memory and
+ * waits (`hostBench.ts`). Prints the results against the goals; exits 1 when one is missed.
  *
- * Options: `--only canvas|list|render|media|editor|dotplot|clip`; for the render window `--minutes N` (length of the run, default 10) and
+ * Options: `--only canvas|list|render|media|editor|dotplot|clip|host`; for the render window `--minutes N` (length of the run, default 10) and
  * `--cpu-seconds N` (the CPU window, default 60), e.g. `npm run bench -- --only render --minutes 2`.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -20,6 +20,7 @@ import type { Timing } from './canvasBench'
 import { runClipBench } from './clipBench'
 import { runDotPlotBench } from './dotPlotBench'
 import { runEditorBench } from './editorBench'
+import { runHostBench } from './hostBench'
 import { runMediaBench } from './mediaBench'
 import { runRenderWindowBench } from './renderWindowBench'
 import { runThemeListBench } from './themeListBench'
@@ -81,8 +82,8 @@ const { values: options } = parseArgs({
 })
 
 async function all() {
-  if (options.only !== undefined && !['canvas', 'list', 'render', 'media', 'editor', 'dotplot', 'clip'].includes(options.only)) {
-    throw new Error('--only must be "canvas", "list", "render", "media", "editor", "dotplot" or "clip"')
+  if (options.only !== undefined && !['canvas', 'list', 'render', 'media', 'editor', 'dotplot', 'clip', 'host'].includes(options.only)) {
+    throw new Error('--only must be "canvas", "list", "render", "media", "editor", "dotplot", "clip" or "host"')
   }
   const minutes = Number(options.minutes)
   const cpuSeconds = Number(options['cpu-seconds'])
@@ -95,6 +96,7 @@ async function all() {
   if (runs('media') && !(await runMediaBench())) process.exitCode = 1
   if (runs('dotplot') && !(await runDotPlotBench())) process.exitCode = 1
   if (runs('clip') && !(await runClipBench())) process.exitCode = 1
+  if (runs('host') && !(await runHostBench())) process.exitCode = 1
 }
 
 all().catch((error: unknown) => {

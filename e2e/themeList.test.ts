@@ -80,8 +80,8 @@ async function deleteFromStrip(page: Page, id: number): Promise<void> {
 }
 
 const storedRecords = () => {
-  const file = join(data.dir, 'records', 'customThemes.json')
-  return existsSync(file) ? readFileSync(file, 'utf8') : ''
+  const folder = join(data.dir, 'records', 'themes')
+  return existsSync(folder) ? readdirSync(folder).sort().map((name) => readFileSync(join(folder, name), 'utf8')) : []
 }
 const mediaFiles = () => {
   const folder = join(data.dir, 'media', 'custom')
@@ -155,7 +155,7 @@ describe('theme list against the host', () => {
     await chooser.setFiles(file)
     await expect.poll(() => dialogText(page)).toBe('Import failed, theme file is corrupted!')
     expect(await hostThemes(page)).toEqual(before.themes)
-    expect(storedRecords()).toBe(before.records)
+    expect(storedRecords()).toEqual(before.records)
     expect(mediaFiles()).toEqual(before.media)
     expect(await thumbIds(page)).toEqual(ids(before.themes))
     await page.close()

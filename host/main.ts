@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { Host } from './core/host'
-import { FileLog } from './core/hostLog'
+import { FileLog, logUnhandledRejections } from './core/hostLog'
 import { FileStore } from './core/storage'
 import { defaultDataFolder } from './dataFolder'
 import { parseDeviceFile } from './devices/deviceFile'
@@ -40,6 +40,7 @@ async function main(): Promise<void> {
       apps: { type: 'string', multiple: true },
       desktop: { type: 'string' },
       autostart: { type: 'string' },
+      control: { type: 'boolean' },
       help: { type: 'boolean' },
     },
   })
@@ -70,6 +71,7 @@ async function main(): Promise<void> {
   }
 
   const log = new FileLog(join(dataDir, 'logs'))
+  logUnhandledRejections(log)
   const quit = () => {
     log.write('host', 'info', 'quit from the close button')
     stop()

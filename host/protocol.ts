@@ -40,7 +40,13 @@ export interface PickedFileMessage {
   path?: string
 }
 
-export type ClientMessage = HelloMessage | CallMessage | SubscriptionMessage | PickedFileMessage
+/** The window holds the files the user picked in it under this id: they are kept while it is open. */
+export interface HoldPickedMessage {
+  t: 'hold'
+  id: string
+}
+
+export type ClientMessage = HelloMessage | CallMessage | SubscriptionMessage | PickedFileMessage | HoldPickedMessage
 
 export interface ResultMessage {
   t: 'result'
@@ -139,6 +145,8 @@ export function parseClientMessage(text: string): ClientMessage | undefined {
       return Number.isInteger(m.id) && (m.path === undefined || typeof m.path === 'string')
         ? { t: 'picked', id: m.id as number, path: m.path as string | undefined }
         : undefined
+    case 'hold':
+      return typeof m.id === 'string' ? { t: 'hold', id: m.id } : undefined
     case 'sub':
     case 'unsub':
       return typeof m.service === 'string' && typeof m.event === 'string'

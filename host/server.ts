@@ -33,6 +33,8 @@ export interface RunningServer {
 
 const CONTROL_BODY_LIMIT = 1024 * 1024
 const SOCKET_MESSAGE_LIMIT = 64 * 1024 * 1024
+/** A window whose unread answers pass this is closed: it stopped reading, and would hold them in memory. */
+export const SOCKET_SEND_BUFFER_LIMIT = 32 * 1024 * 1024
 
 /** The client script every page gets, bundled once per launch. */
 function clientScript(): string {
@@ -92,10 +94,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (!sameText(String(request.headers['x-host-token'] ?? ''), token)) return send(response, 403, 'launch token required')
     const chunks: Buffer[] = []
     let size = 0
-    for await (const chunk of request) {
-      size += (chunk as Buffer).length
-      if (size > CONTROL_BODY_LIMIT) return send(response, 413, 'request too large')
-      chunks.push(chunk as Buffer)
+    try {
+      for await (const chunk of request) {
+        size += (chunk as Buffer).length
+        if (size > CONTROL_BODY_LIMIT) return send(response, 413, 'request too large')
+        chunks.push(chunk as Buffer)
+      }
+    } catch {
+      // The sender went away half way; nobody is left to answer.
+      return response.destroy()
     }
     const json = 'application/json'
     try {
@@ -141,7 +148,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: SOCKET_MESSAGE_LIMIT })
   server.on('upgrade', (request, socket, head) => {
-    const url = new URL(request.url ?? '/', 'http://local')
+    // A peer that resets the connection ends only this socket.
+    socket.on('error', () => socket.destroy())
+    let url: URL
+    try {
+      url = new URL(request.url ?? '/', 'http://local')
+    } catch {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n')
+      return
+    }
     const origin = request.headers.origin ?? ''
     const allowed =
       url.pathname === '/host' &&
@@ -157,13 +172,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const connect = (ws: WebSocket) => {
     const deliver = (message: HostMessage) => {
-      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message))
+      if (ws.readyState !== ws.OPEN) return
+      if (ws.bufferedAmount > SOCKET_SEND_BUFFER_LIMIT) {
+        host.context.log.write('host', 'error', `window ${window.id} (${window.page}) stopped reading its answers; its connection is closed`)
+        return ws.terminate()
+      }
+      ws.send(JSON.stringify(message))
     }
     const window: HostWindow & { page: string } = { id: nextWindowId++, page: '', deliver }
     host.hub.attach(window)
+    // A message over the size limit or not valid UTF-8: the socket library closes this socket and says why here.
+    ws.on('error', (error) => host.context.log.write('host', 'error', `window ${window.id} (${window.page}) sent what the host cannot take: ${error.message}`))
     ws.on('close', () => {
       host.hub.detach(window)
       host.windowFiles.forget(window)
+      host.picked.release(window)
     })
     ws.on('message', (data) => {
       const message = parseClientMessage(String(data))
@@ -174,6 +197,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           return
         case 'picked':
           return host.windowFiles.answer(window, message.id, message.path)
+        case 'hold':
+          return host.picked.hold(message.id, window)
         case 'sub':
           return host.hub.subscribe(window, message.service, message.event)
         case 'unsub':
@@ -182,8 +207,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           host.hub.call(window, message.service, message.op, message.args, message.geometry, message.page).then(
             (value) => deliver({ t: 'result', id: message.id, ok: true, value }),
             (error: unknown) => {
-              if (!(error instanceof HostError)) {
-                host.context.log.write('host', 'error', `${message.service}.${message.op} failed: ${(error as Error)?.stack ?? error}`)
+              // A refusal is the page's to show; a failure, or what lies behind a refusal, is logged in full.
+              const detail = error instanceof HostError ? error.cause : error
+              if (detail !== undefined) {
+                host.context.log.write('host', 'error', `${message.service}.${message.op} failed: ${(detail as Error)?.stack ?? detail}`)
               }
               deliver({ t: 'result', id: message.id, ok: false, error: (error as Error)?.message ?? String(error) })
             },

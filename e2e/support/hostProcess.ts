@@ -8,6 +8,8 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 
 export interface RunningHost {
   url: string
+  /** The process started: tsx's launcher, which runs the host in a child process of its own. */
+  pid: number
   dataDir: string
   token: string
   /** Posts a request to the host's control surface and gives its value. */
@@ -54,6 +56,7 @@ export async function startHost(dataDir: string, extraArgs: string[] = []): Prom
   const token = /data-token="([^"]+)"/.exec(page)?.[1] ?? ''
   return {
     url,
+    pid: child.pid!,
     dataDir,
     token,
     control: async (request) => {

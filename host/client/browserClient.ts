@@ -43,6 +43,7 @@ class SocketTransport implements ClientTransport {
   private socket?: WebSocket
   private readonly queue: string[] = []
   private readonly pending = new Map<number, Pending>()
+  private readonly held: string[] = []
   private nextId = 1
   private retryMs = RETRY_FIRST_MS
   private goneTimer?: ReturnType<typeof setTimeout>
@@ -65,6 +66,12 @@ class SocketTransport implements ClientTransport {
 
   unsubscribe(service: string, event: string): void {
     this.send({ t: 'unsub', service, event })
+  }
+
+  /** Tells the host this window holds the files picked under the id, so it keeps them while the window is open. */
+  hold(id: string): void {
+    this.held.push(id)
+    this.send({ t: 'hold', id })
   }
 
   private send(message: ClientMessage): void {
@@ -94,6 +101,7 @@ class SocketTransport implements ClientTransport {
       for (const [service, event] of this.runtime?.subscriptions() ?? []) {
         this.queue.push(JSON.stringify({ t: 'sub', service, event }))
       }
+      for (const id of this.held) this.queue.push(JSON.stringify({ t: 'hold', id }))
       setTimeout(() => this.open(), this.retryMs)
       this.retryMs = Math.min(this.retryMs * 2, RETRY_LAST_MS)
     }
@@ -169,6 +177,7 @@ function namePickedFiles(files: FileList | null | undefined): void {
     if ('path' in file) continue
     const id = crypto.randomUUID()
     Object.defineProperty(file, 'path', { value: `/picked/${id}/${file.name}`, enumerable: true })
+    transport.hold(id)
     fetch(`/picked/${id}/${encodeURIComponent(file.name)}`, { method: 'PUT', headers: { 'x-host-token': token }, body: file })
       .then((response) => {
         if (!response.ok) console.error(`upload of ${file.name} was refused: ${response.status}`)

@@ -11,7 +11,7 @@ import { createGraphWindowService } from '../services/graphWindow'
 import { createHttpService } from '../services/httpService'
 import { createLoggerService } from '../services/logger'
 import { createMediaService, type MediaContext } from '../services/media'
-import { MediaFolder } from '../services/mediaFolder'
+import { MediaFolder, mediaLocations } from '../services/mediaFolder'
 import { DEBIAN_TOOLS, type MediaTools } from '../services/mediaTools'
 import { MaterialLibrary, themesUseMaterial } from '../services/materials'
 import { createPetWindowService } from '../services/petWindow'
@@ -90,6 +90,7 @@ export class Host {
     this.desktopFolder = options.desktopFolder ?? join(tmpdir(), `desktop-${process.pid}-${randomUUID()}`)
     const inUse = (sn: string, path: string) => themesUseMaterial(this.themes.list(sn), path)
     const materials = new MaterialLibrary(this.context, this.devices, media, inUse)
+    this.sweepMedia(materials)
     const status = createSysInfoStatusService(this.context, options.sensors)
     this.stopSensors = status.stop
     // Every object exists even before it has operations, so that a page reaches all eighteen.
@@ -121,6 +122,14 @@ export class Host {
     this.hub.register('graphWindow', createGraphWindowService(this.context, this.devices, this.themes))
     this.hub.register('sysInfoAdjust', createSysInfoAdjustService(this.context, options.apps ?? NO_APPS))
     this.hub.register('test', createTestService(this.context, this.devices, this.picked))
+  }
+
+  /** Removes the media files a former run left that no kept theme or material names; none while a record cannot be read. */
+  private sweepMedia(materials: MaterialLibrary): void {
+    const themes = this.themes.allThemes()
+    const entries = materials.allEntries()
+    const removed = this.media.sweep(themes && entries && mediaLocations([themes, entries]))
+    if (removed.length > 0) this.context.log.write('host', 'info', `removed ${removed.length} media files nothing names: ${removed.join(', ')}`)
   }
 
   stop(): void {

@@ -15,15 +15,21 @@ export const READ_LIMIT = 2 * 1024 * 1024
 
 const stamp = () => new Date().toISOString()
 
-/** Appends to `app.log` in the folder; at 5 MB the file moves to `app.1.log` and a new one starts. */
+/**
+ * Appends to `app.log` in the folder; at 5 MB the file moves to `app.1.log` and a new one starts. Writing never
+ * throws: a line the file does not take (a full or read-only disk) goes to standard error.
+ */
 export class FileLog implements HostLog {
   readonly file: string
   private size: number
 
-  constructor(folder: string) {
-    mkdirSync(folder, { recursive: true })
+  constructor(
+    folder: string,
+    private readonly fallback: (line: string) => void = (line) => process.stderr.write(line),
+  ) {
     this.file = join(folder, 'app.log')
     try {
+      mkdirSync(folder, { recursive: true })
       this.size = statSync(this.file).size
     } catch {
       this.size = 0
@@ -32,16 +38,24 @@ export class FileLog implements HostLog {
 
   write(source: string, level: string, text: string): void {
     const line = `${stamp()} [${level}] ${source}: ${text.replace(/\r?\n/g, '\n    ')}\n`
-    if (this.size + line.length > ROTATE_AT) {
-      try {
-        renameSync(this.file, join(this.file, '..', 'app.1.log'))
-      } catch {
-        // nothing to move yet
+    try {
+      if (this.size + line.length > ROTATE_AT) {
+        try {
+          renameSync(this.file, join(this.file, '..', 'app.1.log'))
+        } catch {
+          // nothing to move yet
+        }
+        this.size = 0
       }
-      this.size = 0
+      appendFileSync(this.file, line)
+      this.size += Buffer.byteLength(line)
+    } catch {
+      try {
+        this.fallback(line)
+      } catch {
+        // standard error is gone too: the line is lost, the host goes on
+      }
     }
-    appendFileSync(this.file, line)
-    this.size += Buffer.byteLength(line)
   }
 
   read(): string {
@@ -82,4 +96,14 @@ export class MemoryLog implements HostLog {
     const text = this.lines.map(({ source, level, text }) => `[${level}] ${source}: ${text}\n`).join('')
     return text.length > READ_LIMIT ? text.slice(text.indexOf('\n', text.length - READ_LIMIT) + 1) : text
   }
+}
+
+/**
+ * The last resort for a promise nobody waited on: its failure is logged with its stack and the host goes on
+ * serving (Node would otherwise end the process). Each such failure is a fault to mend where it starts.
+ */
+export function logUnhandledRejections(log: HostLog, target: Pick<NodeJS.Process, 'on'> = process): void {
+  target.on('unhandledRejection', (reason: unknown) => {
+    log.write('host', 'error', `unhandled rejection: ${(reason as Error)?.stack ?? String(reason)}`)
+  })
 }

@@ -1,5 +1,5 @@
 import type { HostMessage, WindowGeometry } from '../protocol'
-import { HostError } from './hostError'
+import { HostError, storageError } from './hostError'
 import { Knobs } from './knobs'
 
 /** One connected page. `deliver` sends one message; each event travels as a message of its own. */
@@ -24,14 +24,39 @@ export interface Service {
   subscribed?(window: HostWindow, event: string): void
 }
 
+/** An argument too large to keep in the call record, kept as the length of its JSON text, about. */
+export interface LargeArgument {
+  largeArgument: { length: number }
+}
+
 export interface CallRecord {
   window: number
   service: string
   op: string
-  args: unknown[]
+  args: Array<unknown | LargeArgument>
 }
 
 const CALL_RECORD_LIMIT = 2000
+/** Arguments whose JSON text is longer than this are recorded by their length only. */
+export const RECORDED_ARGUMENT_LIMIT = 16 * 1024
+
+/** About the length of the value's JSON text, found without writing it (frames of many megabytes come here). */
+function jsonLength(value: unknown): number {
+  if (typeof value === 'string') return value.length + 2
+  if (Array.isArray(value)) return value.reduce((sum: number, item) => sum + jsonLength(item) + 1, value.length === 0 ? 2 : 1)
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.entries(value)
+    return entries.reduce((sum, [key, item]) => sum + key.length + 4 + jsonLength(item), entries.length === 0 ? 2 : 1)
+  }
+  return String(value).length
+}
+
+/** The argument as the call record keeps it. */
+export function recordedArgument(value: unknown): unknown | LargeArgument {
+  if (typeof value !== 'object' && typeof value !== 'string') return value
+  const length = jsonLength(value)
+  return length > RECORDED_ARGUMENT_LIMIT ? { largeArgument: { length } } : value
+}
 
 /** Routes the pages' calls to the services and the services' events to the windows that listen. */
 export class Hub {
@@ -63,16 +88,22 @@ export class Hub {
   async call(window: HostWindow, service: string, op: string, args: unknown[], geometry?: WindowGeometry, page?: string): Promise<unknown> {
     if (geometry) window.geometry = geometry
     if (page !== undefined) window.page = page
-    this.calls.push({ window: window.id, service, op, args })
+    this.calls.push({ window: window.id, service, op, args: args.map(recordedArgument) })
     if (this.calls.length > CALL_RECORD_LIMIT) this.calls.splice(0, this.calls.length - CALL_RECORD_LIMIT)
     const knob = this.knobs.take(service, op)
     if (knob?.kind === 'never') return new Promise(() => {})
     if (knob?.kind === 'reject') throw new HostError(knob.message)
     if (knob?.kind === 'answer') return knob.value
     if (knob?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, knob.ms))
-    const operation = this.services.get(service)?.ops[op]
-    if (!operation) throw new HostError(`${service}.${op} is not available on this host`)
-    return operation({ window }, ...args)
+    const ops = this.services.get(service)?.ops
+    // Only an operation of the service's own: `constructor` or `toString` of every object is none.
+    const operation = ops && Object.hasOwn(ops, op) ? ops[op] : undefined
+    if (typeof operation !== 'function') throw new HostError(`${service}.${op} is not available on this host`)
+    try {
+      return await operation({ window }, ...args)
+    } catch (error) {
+      throw storageError(error)
+    }
   }
 
   subscribe(window: HostWindow, service: string, event: string): void {

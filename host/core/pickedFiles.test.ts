@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Readable } from 'node:stream'
@@ -7,10 +7,11 @@ import { PickedFiles, safeFileName } from './pickedFiles'
 
 let folder: string
 afterEach(() => rmSync(folder, { recursive: true, force: true }))
-const files = (limit?: number) => {
+const files = (limit?: number, returnWaitMs?: number) => {
   folder = mkdtempSync(join(tmpdir(), 'picked-'))
-  return new PickedFiles(folder, limit)
+  return new PickedFiles(folder, limit, returnWaitMs)
 }
+const upload = (picked: PickedFiles, id: string) => picked.receive(id, 'clip.mp4', Readable.from([Buffer.from('video')]))
 
 describe('picked files', () => {
   it('keeps an upload under the name the page knows and resolves it to a file of its own folder', async () => {
@@ -52,6 +53,38 @@ describe('picked files', () => {
     await expect(picked.receive('abcdef12-big', 'big.bin', Readable.from([Buffer.from('12345')]))).rejects.toThrow(/larger/)
     expect(existsSync(join(folder, 'abcdef12-big'))).toBe(false)
     await expect(picked.resolve('/picked/abcdef12-big/big.bin', 100)).rejects.toThrow()
+  })
+
+  it('empties its folder at start', () => {
+    folder = mkdtempSync(join(tmpdir(), 'picked-'))
+    writeFileSync(join(folder, 'left.mp4'), 'from a former run')
+    new PickedFiles(folder)
+    expect(existsSync(join(folder, 'left.mp4'))).toBe(false)
+  })
+
+  it('keeps the files of a window while it is open and for its return, and removes them once it is gone for good', async () => {
+    const picked = files(undefined, 40)
+    const [window, again, other] = [{}, {}, {}]
+    const kept = await upload(picked, 'abcdef12-kept')
+    const gone = await upload(picked, 'abcdef12-gone')
+    picked.hold('abcdef12-kept', window)
+    picked.hold('abcdef12-gone', window)
+    picked.hold('abcdef12-othr', other)
+    picked.release(window)
+    // The window reconnects and holds one of its files again; the other is not claimed back.
+    picked.hold('abcdef12-kept', again)
+    await new Promise((resolve) => setTimeout(resolve, 80))
+    expect(readFileSync(await picked.resolve(kept, 100), 'utf8')).toBe('video')
+    expect(existsSync(join(folder, 'abcdef12-gone'))).toBe(false)
+    await expect(picked.resolve(gone, 100)).rejects.toThrow(/not picked/)
+  })
+
+  it('discards a file at once when asked', async () => {
+    const picked = files()
+    const path = await upload(picked, 'abcdef12-firm')
+    picked.discard(path)
+    expect(existsSync(join(folder, 'abcdef12-firm'))).toBe(false)
+    await expect(picked.resolve(path, 100)).rejects.toThrow(/not picked/)
   })
 
   it.each([

@@ -11,6 +11,8 @@ const NAME_LIMIT = 200
 
 export const PICKED_FILE_LIMIT = 1024 * 1024 * 1024
 const WAIT_MS = 120_000
+/** How long the files of a window whose connection ended are kept for it to come back (it reconnects by itself). */
+export const RETURN_WAIT_MS = 60_000
 
 interface Entry {
   file: string
@@ -30,14 +32,62 @@ export function safeFileName(name: string): string {
  * Files the user picked in a page. A browser gives the page no path, so the client names each picked file
  * "/picked/<id>/<name>" and uploads it; an operation naming such a path waits for its upload to finish.
  * Only paths of this form that were uploaded here are ever resolved, so a page cannot name any other file.
+ * A picked file lives as long as the window that picked it (which says so with `hold`); what a former run
+ * left is removed at start.
  */
 export class PickedFiles {
   private readonly entries = new Map<string, Entry>()
+  /** Which window holds each picked id, and the ids of windows gone, each with the timer that removes them. */
+  private readonly holders = new Map<string, object>()
+  private readonly leaving = new Map<string, NodeJS.Timeout>()
 
   constructor(
     private readonly folder: string,
     private readonly limit = PICKED_FILE_LIMIT,
-  ) {}
+    private readonly returnWaitMs = RETURN_WAIT_MS,
+  ) {
+    try {
+      rmSync(folder, { recursive: true, force: true })
+    } catch {
+      // a read-only data folder: what is there stays, and nothing new can be picked
+    }
+  }
+
+  /** The window holds the files picked under that id (again, after it reconnected). */
+  hold(id: string, window: object): void {
+    if (!ID.test(id)) return
+    clearTimeout(this.leaving.get(id))
+    this.leaving.delete(id)
+    this.holders.set(id, window)
+  }
+
+  /** The window's connection ended: its files go unless it comes back and holds them again in time. */
+  release(window: object): void {
+    for (const [id, holder] of this.holders) {
+      if (holder !== window) continue
+      this.holders.delete(id)
+      const timer = setTimeout(() => this.removeId(id), this.returnWaitMs)
+      timer.unref?.()
+      this.leaving.set(id, timer)
+    }
+  }
+
+  /** Removes a picked file at once, once an operation has read all it needs of it. */
+  discard(pagePath: string): void {
+    const id = pagePath.slice(PICKED_PREFIX.length).split('/')[0]
+    if (this.entries.has(pagePath) && ID.test(id)) this.removeId(id)
+  }
+
+  private removeId(id: string): void {
+    this.leaving.delete(id)
+    this.holders.delete(id)
+    for (const path of this.entries.keys()) if (path.startsWith(`${PICKED_PREFIX}${id}/`)) this.entries.delete(path)
+    try {
+      rmSync(join(this.folder, id), { recursive: true, force: true })
+    } catch {
+      // a read-only folder keeps it until a start that can remove it
+    }
+  }
 
   /** Takes the upload of one picked file; refuses a second upload under the same name. */
   async receive(id: string, name: string, body: Readable): Promise<string> {

@@ -1,6 +1,6 @@
-import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs'
-import { join } from 'node:path'
-import { HostError } from './hostError'
+import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { HostError, storageError } from './hostError'
 
 export type StoredRead =
   | { state: 'absent' }
@@ -11,6 +11,10 @@ export type StoredRead =
 export interface RecordStore {
   read(name: string): StoredRead
   write(name: string, value: unknown): void
+  /** Deletes a record; an absent one is no error. */
+  remove(name: string): void
+  /** The names of the records in a folder of records ("themes/"), sorted. */
+  names(folder: string): string[]
   /** Marks a record whose content the caller could not use, so that it is kept and not overwritten. */
   keep(name: string, reason: string): void
   /** Where the records live, for messages. */
@@ -21,6 +25,8 @@ abstract class GuardedStore implements RecordStore {
   private readonly kept = new Map<string, string>()
 
   abstract describe(name: string): string
+  abstract remove(name: string): void
+  abstract names(folder: string): string[]
   protected abstract load(name: string): StoredRead
   protected abstract save(name: string, text: string): void
 
@@ -43,13 +49,29 @@ abstract class GuardedStore implements RecordStore {
   }
 }
 
+/** The name of a copy of a record that was being written: "<name>.json.<process>.<count>.tmp". */
+const UNFINISHED = /\.json\.\d+\.\d+\.tmp$/
+
 /** Records as files of a folder, each written to a temporary file, flushed and renamed over the old one. */
 export class FileStore extends GuardedStore {
   private sequence = 0
 
   constructor(private readonly folder: string) {
     super()
-    mkdirSync(folder, { recursive: true })
+    try {
+      mkdirSync(folder, { recursive: true })
+      this.sweep(folder)
+    } catch {
+      // A full or read-only data folder still serves what it holds; each save then says why it failed.
+    }
+  }
+
+  /** Removes the unfinished copies a former run left, here and in the folders of records. */
+  private sweep(folder: string): void {
+    for (const item of readdirSync(folder, { withFileTypes: true })) {
+      if (item.isDirectory() && folder === this.folder) this.sweep(join(folder, item.name))
+      else if (item.isFile() && UNFINISHED.test(item.name)) rmSync(join(folder, item.name), { force: true })
+    }
   }
 
   describe(name: string): string {
@@ -71,17 +93,49 @@ export class FileStore extends GuardedStore {
     }
   }
 
+  remove(name: string): void {
+    try {
+      rmSync(this.describe(name), { force: true })
+    } catch (error) {
+      throw storageError(error)
+    }
+  }
+
+  names(folder: string): string[] {
+    let files: string[]
+    try {
+      files = readdirSync(join(this.folder, folder))
+    } catch {
+      return []
+    }
+    return files
+      .filter((file) => file.endsWith('.json'))
+      .map((file) => `${folder}${file.slice(0, -'.json'.length)}`)
+      .sort()
+  }
+
   protected save(name: string, text: string): void {
     const target = this.describe(name)
     const temporary = `${target}.${process.pid}.${++this.sequence}.tmp`
-    const fd = openSync(temporary, 'w', 0o600)
     try {
-      writeSync(fd, text)
-      fsyncSync(fd)
-    } finally {
-      closeSync(fd)
+      mkdirSync(dirname(target), { recursive: true })
+      const fd = openSync(temporary, 'w', 0o600)
+      try {
+        writeSync(fd, text)
+        fsyncSync(fd)
+      } finally {
+        closeSync(fd)
+      }
+      renameSync(temporary, target)
+    } catch (error) {
+      // The record as it was stays in place; only the unfinished copy goes.
+      try {
+        rmSync(temporary, { force: true })
+      } catch {
+        // nothing was made
+      }
+      throw storageError(error)
     }
-    renameSync(temporary, target)
   }
 }
 
@@ -107,5 +161,13 @@ export class MemoryStore extends GuardedStore {
 
   protected save(name: string, text: string): void {
     this.files.set(name, text)
+  }
+
+  remove(name: string): void {
+    this.files.delete(name)
+  }
+
+  names(folder: string): string[] {
+    return [...this.files.keys()].filter((name) => name.startsWith(folder) && !name.slice(folder.length).includes('/')).sort()
   }
 }

@@ -71,7 +71,9 @@ describe('frame pictures', () => {
       mkdirSync(join(media.mediaFolder, name), { recursive: true })
       writeFileSync(join(media.mediaFolder, name, 'old.jpg'), 'old')
     }
-    const again = new Host({ store: new MemoryStore(), log: new MemoryLog(), devices: DEVICES, sensors: new ScriptedSensors(), quit: () => {}, mediaFolder: media.mediaFolder })
+    const material = { name: 'old.jpg', path: '/media/custom/old.jpg', thumb: '/media/custom/old.jpg', type: 'custom', preparedFor: { width: 480, height: 480 } }
+    const store = new MemoryStore(new Map([['materials', JSON.stringify({ [DEVICES[0].record.sn]: [material] })]]))
+    const again = new Host({ store, log: new MemoryLog(), devices: DEVICES, sensors: new ScriptedSensors(), quit: () => {}, mediaFolder: media.mediaFolder })
     again.stop()
     expect([area('frames'), area('clips'), area('custom')]).toEqual([[], [], ['old.jpg']])
   })

@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -101,6 +102,14 @@ describe('listApplications', () => {
       { id: 'editor.desktop', name: 'My Editor', argv: ['my-editor'], icon: '' },
       { id: 'kde-viewer.desktop', name: 'Viewer', argv: ['viewer'], icon: '' },
     ])
+  })
+
+  it('reads only regular files of at most 64 KB: a FIFO, a device link or a huge file is left out', async () => {
+    write('apps/editor.desktop', entry('Name=Editor\nExec=editor'))
+    write('apps/huge.desktop', entry(`Name=Huge\nExec=huge\nComment=${'x'.repeat(64 * 1024)}`))
+    execFileSync('mkfifo', [join(root, 'apps/fifo.desktop')])
+    symlinkSync('/dev/zero', join(root, 'apps/zero.desktop'))
+    expect((await listApplications([join(root, 'apps')])).map((app) => app.id)).toEqual(['editor.desktop'])
   })
 })
 

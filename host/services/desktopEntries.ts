@@ -1,5 +1,5 @@
-import type { Dirent } from 'node:fs'
-import { readdir, readFile, stat } from 'node:fs/promises'
+import { constants, type Dirent } from 'node:fs'
+import { open, readdir } from 'node:fs/promises'
 import { homedir } from 'node:os'
 import { extname, isAbsolute, join } from 'node:path'
 
@@ -114,6 +114,38 @@ async function desktopFiles(folder: string, prefix = ''): Promise<Array<[id: str
   return found
 }
 
+/** An application entry is a few lines; anything larger is not one. */
+const ENTRY_BYTE_LIMIT = 64 * 1024
+
+/**
+ * The bytes of a regular file of at most `limit` bytes; nothing for anything else. A FIFO or device under the
+ * name is opened without waiting and never read, and a file that grows after the check is read no further.
+ */
+export async function readSmallFile(path: string, limit: number): Promise<Buffer | undefined> {
+  let handle
+  try {
+    handle = await open(path, constants.O_RDONLY | constants.O_NONBLOCK)
+  } catch {
+    return undefined
+  }
+  try {
+    const info = await handle.stat()
+    if (!info.isFile() || info.size > limit) return undefined
+    const bytes = Buffer.alloc(limit + 1)
+    let done = 0
+    while (done < bytes.length) {
+      const { bytesRead } = await handle.read(bytes, done, bytes.length - done, done)
+      if (bytesRead === 0) break
+      done += bytesRead
+    }
+    return done > limit ? undefined : bytes.subarray(0, done)
+  } catch {
+    return undefined
+  } finally {
+    await handle.close().catch(() => {})
+  }
+}
+
 /**
  * The applications of the given folders, by name. A folder earlier in the list wins for the same id, also
  * when its entry hides the application, as a user's own entry hides a system one.
@@ -125,13 +157,9 @@ export async function listApplications(folders: readonly string[]): Promise<Desk
     for (const [id, path] of await desktopFiles(folder)) {
       if (seen.has(id)) continue
       seen.add(id)
-      let text: string
-      try {
-        text = await readFile(path, 'utf8')
-      } catch {
-        continue
-      }
-      const app = parseDesktopEntry(id, text)
+      const bytes = await readSmallFile(path, ENTRY_BYTE_LIMIT)
+      if (!bytes) continue
+      const app = parseDesktopEntry(id, bytes.toString('utf8'))
       if (app) apps.push(app)
     }
   }
@@ -146,13 +174,8 @@ const ICON_BYTE_LIMIT = 512 * 1024
 async function iconFile(path: string): Promise<string | undefined> {
   const type = ICON_TYPES[extname(path).toLowerCase()]
   if (!type) return undefined
-  try {
-    const info = await stat(path)
-    if (!info.isFile() || info.size > ICON_BYTE_LIMIT) return undefined
-    return `data:${type};base64,${(await readFile(path)).toString('base64')}`
-  } catch {
-    return undefined
-  }
+  const bytes = await readSmallFile(path, ICON_BYTE_LIMIT)
+  return bytes && `data:${type};base64,${bytes.toString('base64')}`
 }
 
 /**

@@ -2,51 +2,22 @@ import { randomUUID } from 'node:crypto'
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { setImmediate } from 'node:timers/promises'
-import { PNG } from 'pngjs'
-import { gifenc } from '../../src/tools/dotPlot/gifEncoder'
+import { fileURLToPath } from 'node:url'
+import { Worker } from 'node:worker_threads'
+import { build } from 'esbuild'
+import { FrameError } from './gifFrames'
+import type { GifWorkerAnswer, GifWorkerRequest } from './gifWorker'
 import { runTool, type MediaTools } from './mediaTools'
 
-const { GIFEncoder, applyPalette, quantize } = gifenc
-
-/** A decoded frame picture: RGBA bytes, row by row. */
-export interface FramePicture {
-  width: number
-  height: number
-  data: Uint8Array
-}
-
-/** A frame picture is refused past this many pixels, before it is decoded. */
-export const FRAME_PIXEL_LIMIT = 4096 * 4096
-/** The GIF's larger side; a larger first frame sets a GIF scaled down to this. */
-export const GIF_SIDE_LIMIT = 2048
-
-/** A frame the host cannot read: the export fails, and the reason is logged. */
-export class FrameError extends Error {
-  override readonly name = 'FrameError'
-}
+export { FrameError } from './gifFrames'
 
 const DATA_URL = /^data:(image\/[a-z0-9.+-]+)((?:;[a-z0-9=.+-]+)*);base64,/i
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 /** The one demuxer ffmpeg may use for each other kind of picture, so that it reads nothing but the picture. */
 const DEMUXERS: Readonly<Record<string, string>> = {
   'image/jpeg': 'jpeg_pipe',
   'image/webp': 'webp_pipe',
   'image/bmp': 'bmp_pipe',
   'image/gif': 'gif',
-}
-
-function readPng(bytes: Buffer, frame: number): FramePicture {
-  if (bytes.length < 24 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) throw new FrameError(`frame ${frame} is no PNG picture`)
-  const width = bytes.readUInt32BE(16)
-  const height = bytes.readUInt32BE(20)
-  if (width * height > FRAME_PIXEL_LIMIT) throw new FrameError(`frame ${frame} is ${width} by ${height}, larger than this host takes`)
-  try {
-    const png = PNG.sync.read(bytes)
-    return { width: png.width, height: png.height, data: png.data }
-  } catch (error) {
-    throw new FrameError(`frame ${frame} could not be read: ${(error as Error).message}`)
-  }
 }
 
 /** Turns another kind of picture into a PNG with ffmpeg, in a folder of its own that is removed after. */
@@ -69,69 +40,68 @@ async function otherToPng(bytes: Buffer, demuxer: string, frame: number, tools: 
   }
 }
 
-/** Decodes one frame's data URL: a PNG directly, a JPEG, WebP, BMP or GIF (its first picture) through ffmpeg. */
-export async function decodeFrame(url: string, frame: number, tools: MediaTools): Promise<FramePicture> {
+/** One frame's data URL as PNG bytes: a PNG as it is, a JPEG, WebP, BMP or GIF (its first picture) through ffmpeg. */
+export async function framePng(url: string, frame: number, tools: MediaTools): Promise<Buffer> {
   const match = DATA_URL.exec(url)
   if (!match) throw new FrameError(`frame ${frame} is no base64 picture data URL`)
   const type = match[1].toLowerCase()
   const bytes = Buffer.from(url.slice(match[0].length), 'base64')
-  if (type === 'image/png') return readPng(bytes, frame)
+  if (type === 'image/png') return bytes
   const demuxer = DEMUXERS[type]
   if (!demuxer) throw new FrameError(`frame ${frame} is a picture of type ${type}, which this host cannot read`)
-  return readPng(await otherToPng(bytes, demuxer, frame, tools), frame)
+  return otherToPng(bytes, demuxer, frame, tools)
 }
 
-/** The GIF's size: the first frame's, scaled down to fit the limit. */
-export function gifSize({ width, height }: FramePicture): { width: number; height: number } {
-  const scale = Math.min(1, GIF_SIDE_LIMIT / Math.max(width, height))
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
-}
+let workerCode: Promise<string> | undefined
 
 /**
- * The picture scaled to fit the size and centred, transparent around it. Scaling takes the nearest pixel,
- * so that the cells of a pixel picture keep their hard edges.
+ * The encoding thread's code, bundled once per launch (by esbuild's own process, while the host serves), so that
+ * it runs the same under any loader of TypeScript.
  */
-export function fitPicture(picture: FramePicture, width: number, height: number): Uint8Array {
-  if (picture.width === width && picture.height === height) return picture.data
-  const scale = Math.min(width / picture.width, height / picture.height)
-  const shownWidth = Math.max(1, Math.round(picture.width * scale))
-  const shownHeight = Math.max(1, Math.round(picture.height * scale))
-  const left = Math.floor((width - shownWidth) / 2)
-  const top = Math.floor((height - shownHeight) / 2)
-  const out = new Uint8Array(width * height * 4)
-  for (let y = 0; y < shownHeight; y += 1) {
-    const fromY = Math.min(picture.height - 1, Math.floor(y / scale))
-    for (let x = 0; x < shownWidth; x += 1) {
-      const fromX = Math.min(picture.width - 1, Math.floor(x / scale))
-      const from = (fromY * picture.width + fromX) * 4
-      out.set(picture.data.subarray(from, from + 4), ((top + y) * width + left + x) * 4)
-    }
-  }
-  return out
+function gifWorkerCode(): Promise<string> {
+  const entry = fileURLToPath(new URL('./gifWorker.ts', import.meta.url))
+  workerCode ??= build({ entryPoints: [entry], bundle: true, platform: 'node', format: 'cjs', target: 'node20', write: false }).then(
+    (result) => result.outputFiles[0].text,
+    (error: unknown) => {
+      workerCode = undefined
+      throw error
+    },
+  )
+  return workerCode
 }
 
 /**
- * An endlessly looping GIF of the frames in order, each shown `delay` ms, at the first frame's size. Every frame
- * has its own palette; a transparent pixel shows nothing of the frame before.
+ * An endlessly looping GIF of the frames in order, each shown `delay` ms, at the first frame's size (see
+ * `GifWriter`). The frames are decoded and encoded in a thread of their own; a frame that cannot be read fails
+ * the export with a `FrameError`.
  */
 export async function composeGif(urls: string[], delay: number, tools: MediaTools): Promise<Uint8Array> {
-  const gif = GIFEncoder()
-  let size: { width: number; height: number } | undefined
-  for (const [index, url] of urls.entries()) {
-    const picture = await decodeFrame(url, index + 1, tools)
-    size ??= gifSize(picture)
-    const rgba = fitPicture(picture, size.width, size.height)
-    const palette = quantize(rgba, 256, { format: 'rgba4444', oneBitAlpha: true })
-    const transparentIndex = palette.findIndex((color) => color[3] === 0)
-    gif.writeFrame(applyPalette(rgba, palette, 'rgba4444'), size.width, size.height, {
-      palette,
-      delay,
-      repeat: 0,
-      ...(transparentIndex >= 0 ? { transparent: true, transparentIndex, dispose: 2 } : {}),
+  const worker = new Worker(await gifWorkerCode(), { eval: true })
+  let failure: Error | undefined
+  const answer = new Promise<Uint8Array>((resolve, reject) => {
+    worker.on('message', (message: GifWorkerAnswer) => {
+      if (message.t === 'done') return resolve(message.gif)
+      failure = message.frame ? new FrameError(message.message) : new Error(`the GIF could not be encoded: ${message.message}`)
+      reject(failure)
     })
-    // Other windows are served between frames.
-    await setImmediate()
+    worker.on('error', (error) => reject((failure = error)))
+    worker.on('exit', () => reject((failure ??= new Error('the GIF encoder stopped'))))
+  })
+  // The first failure is the answer; a rejection that comes while frames are still sent is not left unheard.
+  answer.catch(() => {})
+  const post = (request: GifWorkerRequest, transfer: ArrayBuffer[] = []) => worker.postMessage(request, transfer)
+  try {
+    post({ t: 'start', delay })
+    for (const [index, url] of urls.entries()) {
+      if (failure) break
+      const png = await framePng(url, index + 1, tools)
+      // A decoded PNG owns its memory unless it is a slice of Node's shared pool: copy that one before handing it over.
+      const own = png.byteOffset === 0 && png.byteLength === png.buffer.byteLength ? png : Buffer.from(png)
+      post({ t: 'frame', frame: index + 1, png: own }, [own.buffer as ArrayBuffer])
+    }
+    if (!failure) post({ t: 'finish' })
+    return await answer
+  } finally {
+    void worker.terminate()
   }
-  gif.finish()
-  return gif.bytes()
 }

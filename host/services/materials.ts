@@ -90,6 +90,7 @@ function madeExtension(input: MediaInput): string {
 export class MaterialLibrary {
   private readonly presets: StoredMaterial[]
   private readonly custom = new Map<string, StoredMaterial[]>()
+  private readable = true
 
   constructor(
     private readonly context: ServiceContext,
@@ -99,6 +100,11 @@ export class MaterialLibrary {
   ) {
     this.presets = this.readPresets()
     this.load()
+  }
+
+  /** The users' materials of every device, or nothing while their record cannot be read. */
+  allEntries(): MaterialEntry[] | undefined {
+    return this.readable ? [...this.custom.values()].flat().map(entryOf) : undefined
   }
 
   ops(): Service['ops'] {
@@ -254,11 +260,13 @@ export class MaterialLibrary {
     const read = store.read(RECORD)
     if (read.state === 'absent') return
     if (read.state === 'unreadable') {
+      this.readable = false
       log.write('host', 'error', `${store.describe(RECORD)} could not be read (${read.reason}); it is kept as it is`)
       return
     }
     const problem = storedProblem(read.value)
     if (problem) {
+      this.readable = false
       store.keep(RECORD, problem)
       log.write('host', 'error', `${store.describe(RECORD)} is not a material record (${problem}); it is kept as it is`)
       return

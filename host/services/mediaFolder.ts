@@ -52,6 +52,32 @@ export class MediaFolder {
     rmSync(this.folders[area], { recursive: true, force: true })
   }
 
+  /**
+   * Removes what a former run left half made (hidden ".part" files) from the areas the user's media live in, and,
+   * given the locations the kept themes and materials name, every other file of them. Gives the names removed.
+   */
+  sweep(named: ReadonlySet<string> | undefined): string[] {
+    const removed: string[] = []
+    for (const area of ['custom', 'stills'] as const) {
+      let names: string[]
+      try {
+        names = this.names(area)
+      } catch {
+        continue
+      }
+      for (const name of names) {
+        if (!name.endsWith('.part') && (!named || named.has(this.locationOf(area, name)))) continue
+        try {
+          rmSync(join(this.folders[area], name), { force: true, recursive: true })
+          removed.push(`${area}/${name}`)
+        } catch {
+          // a read-only folder: it stays until a start that can remove it
+        }
+      }
+    }
+    return removed
+  }
+
   /** The file names of an area, sorted. */
   names(area: MediaArea): string[] {
     return readdirSync(this.folders[area]).sort()
@@ -79,4 +105,17 @@ export class MediaFolder {
     if (!file || !existsSync(file)) throw new HostError(`${JSON.stringify(location)} is not a media file of this host`)
     return file
   }
+}
+
+/** Every media location named anywhere in the values (a theme's background, a material's still, …), without its query. */
+export function mediaLocations(values: readonly unknown[]): Set<string> {
+  const found = new Set<string>()
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') {
+      if (value.startsWith(MEDIA_PREFIX)) found.add(value.split('?')[0])
+    } else if (Array.isArray(value)) value.forEach(visit)
+    else if (typeof value === 'object' && value !== null) Object.values(value).forEach(visit)
+  }
+  visit(values)
+  return found
 }

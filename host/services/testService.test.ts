@@ -44,7 +44,7 @@ function setup() {
   const send = (command: unknown) => call('testState', command) as Promise<TestResult>
   let id = 0
   const pick = (name: string, bytes: Buffer) => picked.receive(`firmware-${++id}`, name, Readable.from([bytes]))
-  return { hub, devices, call, send, pick, progress }
+  return { hub, devices, call, send, pick, progress, picked }
 }
 
 /** Every record the test page sends, each control with a value it offers. */
@@ -119,7 +119,7 @@ describe('device protocol simulator', () => {
 
 describe('firmware upgrade', () => {
   it('takes a picked .bin file after the upgrade command, with progress, and reports what it took', async () => {
-    const { send, call, pick, progress } = setup()
+    const { send, call, pick, progress, picked } = setup()
     const firmware = Buffer.from('firmware image')
     const path = await pick('screen-1.2.BIN', firmware)
     await send(upgradeCommand())
@@ -132,8 +132,10 @@ describe('firmware upgrade', () => {
       message: expect.stringContaining('nothing was flashed'),
     })
     expect(progress).toEqual([`checked screen-1.2.BIN: ${firmware.length} bytes`, 'writing 25%', 'writing 50%', 'writing 75%', 'writing 100%'])
+    // Nothing of the firmware is kept once it is read.
+    await expect(picked.resolve(path, 50)).rejects.toThrow(/not picked/)
     // Taking the firmware ends the device's upgrade mode.
-    await expect(call('execUpgrade', path)).rejects.toThrow(/not waiting for firmware/)
+    await expect(call('execUpgrade', await pick('screen-1.2.bin', firmware))).rejects.toThrow(/not waiting for firmware/)
   })
 
   it.each([

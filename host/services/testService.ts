@@ -209,7 +209,8 @@ export function createTestService(
         device.upgrading = true
         try {
           const hash = createHash('sha256')
-          await pipeline(createReadStream(firmware.file), hash)
+          // Nothing of the firmware is kept once it is read.
+          await pipeline(createReadStream(firmware.file), hash).finally(() => picked.discard(path as string))
           const sha256 = hash.digest('hex')
           const steps = [`checked ${firmware.name}: ${firmware.size} bytes`, ...[25, 50, 75, 100].map((percent) => `writing ${percent}%`)]
           for (const step of steps) {

@@ -13,6 +13,7 @@ import defaultDevices from '../devices/default-devices.json'
 import type { EventMessage, HostMessage } from '../protocol'
 import { ScriptedSensors } from './sysInfoStatus'
 import { THEME_FILE_FORMAT, THEME_FILE_LIMIT, type ThemeFile } from './themeOps'
+import { deviceThemesRecord } from './themes'
 
 const ROUND = 'VWB-ROUND-0001'
 const DUAL = 'VWB-DUAL-0002'
@@ -77,7 +78,7 @@ afterEach(() => {
 
 const call = (op: string, ...args: unknown[]) => host.hub.call(page, SCREEN, op, args)
 const list = async (sn: string) => ((await call('themeConfigList', sn)) as ThemeConfig[]).map((theme) => theme.id)
-const storedThemes = () => store.files.get('customThemes')
+const storedThemes = () => store.files.get(deviceThemesRecord(ROUND))
 const themeFiles = () => (existsSync(join(folder, 'media', 'custom')) ? readdirSync(join(folder, 'media', 'custom')).sort() : [])
 const fileOf = (location: unknown) => host.media.fileOf(location)!
 
@@ -176,7 +177,7 @@ describe('adding and updating', () => {
     expect(stored.osd).toMatchObject({ pathData: '', path: expect.stringMatching(/^\/media\/custom\/[0-9a-f-]+\.overlay\.png$/) })
     expect(readFileSync(fileOf(stored.osd!.path))).toEqual(PNG_BYTES)
     expect(await list(ROUND)).toEqual([1001, 1002, 1_700_000_000_001])
-    expect(JSON.parse(storedThemes()!)[ROUND][0].osd.pathData).toBe('')
+    expect(JSON.parse(storedThemes()!).themes[0].osd.pathData).toBe('')
   })
 
   it('stores the halves of a split theme with an overlay file each', async () => {

@@ -9,7 +9,7 @@ import { MemoryStore } from '../core/storage'
 import { parseDeviceFile } from '../devices/deviceFile'
 import defaultDevices from '../devices/default-devices.json'
 import { DeviceTable } from './device'
-import { ThemeStore } from './themes'
+import { deviceThemesRecord, ThemeStore } from './themes'
 
 const ROUND = 'VWB-ROUND-0001'
 const DUAL = 'VWB-DUAL-0002'
@@ -114,7 +114,61 @@ describe('theme store', () => {
     ])('refuses %s and stores nothing', (_name, value, message) => {
       const { themes, files } = setup()
       expect(() => themes.add(ROUND, value)).toThrow(message)
+      expect([...files.keys()]).toEqual([])
+    })
+
+    it("keeps each device's themes in a record of its own, so a save writes only that device's", () => {
+      const { themes, files } = setup()
+      themes.add(ROUND, custom(11))
+      themes.add(DUAL, custom(21))
+      const dual = files.get(deviceThemesRecord(DUAL))
+      themes.add(ROUND, custom(12))
+      expect(files.get(deviceThemesRecord(DUAL))).toBe(dual)
+      expect(JSON.parse(files.get(deviceThemesRecord(ROUND))!)).toMatchObject({ sn: ROUND, themes: [{ id: 11 }, { id: 12 }] })
+      expect(setup(new Map(files)).themes.list(ROUND).map((theme) => theme.id)).toEqual([1001, 1002, 11, 12])
+    })
+
+    it.each([
+      ['a serial', 'VWB-ROUND-0001', 'themes/VWB-ROUND-0001'],
+      ['a path', '../../etc/x', 'themes/%2E%2E%2F%2E%2E%2Fetc%2Fx'],
+      ['a name with spaces and accents', 'Año 1', 'themes/A%C3%B1o%201'],
+    ])('names the record of %s with letters, digits, "-", "_" and %%XX only', (_case, sn, name) => {
+      expect(deviceThemesRecord(sn)).toBe(name)
+    })
+
+    it('moves the themes of the former single record into one record per device, losing none, then deletes it', () => {
+      // A preset the device changed is kept among its own themes: it moves as well.
+      const former = { [ROUND]: [custom(11), { ...custom(1001), type: 'preset' }], [DUAL]: [custom(21)], 'VWB-GONE-0009': [custom(91)] }
+      const { themes, files, context } = setup(new Map([['customThemes', JSON.stringify(former)]]))
       expect(files.has('customThemes')).toBe(false)
+      expect(themes.list(ROUND).map((theme) => theme.id)).toEqual([1001, 1002, 11])
+      expect(themes.list(DUAL).map((theme) => theme.id)).toEqual([2001, 21])
+      for (const [sn, list] of Object.entries(former)) expect(JSON.parse(files.get(deviceThemesRecord(sn))!)).toEqual({ sn, themes: list })
+      expect(context.log.lines.map((line) => line.text).join('\n')).toMatch(/now have a record per device/)
+    })
+
+    it('finishes a move cut short: a device record written already wins, and the former record stays until all have moved', () => {
+      const former = JSON.stringify({ [ROUND]: [custom(11)], [DUAL]: [custom(21)] })
+      const newer = JSON.stringify({ sn: ROUND, themes: [custom(11), custom(12)] })
+      const files = new Map([['customThemes', former], [deviceThemesRecord(ROUND), newer]])
+      const store = setup(new Map(files))
+      expect(store.themes.list(ROUND).map((theme) => theme.id)).toEqual([1001, 1002, 11, 12])
+      expect(store.themes.list(DUAL).map((theme) => theme.id)).toEqual([2001, 21])
+      expect(store.files.has('customThemes')).toBe(false)
+
+      // A device whose record cannot be written: the former record is kept, and nothing of it is lost.
+      const broken = new Map([['customThemes', former]])
+      const context = { hub: new Hub(), store: new MemoryStore(broken), log: new MemoryLog() }
+      const write = context.store.write.bind(context.store)
+      context.store.write = (name, value) => {
+        if (name === deviceThemesRecord(DUAL)) throw new HostError('the data folder is full')
+        write(name, value)
+      }
+      const devices = new DeviceTable(context, parseDeviceFile(JSON.stringify(defaultDevices), 'default devices'))
+      const themes = new ThemeStore(context, devices)
+      expect(broken.get('customThemes')).toBe(former)
+      expect(themes.list(DUAL).map((theme) => theme.id)).toEqual([2001, 21])
+      expect(context.log.lines.map((line) => line.text).join('\n')).toMatch(/themes of VWB-DUAL-0002 could not be moved .*the data folder is full/)
     })
 
     it('keeps a file of themes with parts it cannot read, and refuses to write over it', () => {

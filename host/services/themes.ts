@@ -14,8 +14,22 @@ export const PRESET_FOLDER = join(dirname(fileURLToPath(import.meta.url)), '..',
 
 /** Which theme each device shows, by serial: `{ [sn]: themeId }`. */
 const CURRENT_RECORD = 'currentThemes'
-/** The users' own themes, by serial: `{ [sn]: ThemeConfig[] }`. */
-const CUSTOM_RECORD = 'customThemes'
+/** The folder of records holding the users' own themes, one record per device: `DeviceThemes`. */
+const DEVICE_FOLDER = 'themes/'
+/** The users' own themes of every device in one record, `{ [sn]: ThemeConfig[] }`, as former versions kept them. */
+const FORMER_RECORD = 'customThemes'
+
+/** One device's own themes, as kept in its record. */
+export interface DeviceThemes {
+  sn: string
+  themes: ThemeConfig[]
+}
+
+/** The record of a device's themes: its serial with every byte but letters, digits, "_" and "-" written as %XX. */
+export function deviceThemesRecord(sn: string): string {
+  const name = [...Buffer.from(sn, 'utf8')].map((byte) => (/[A-Za-z0-9_-]/.test(String.fromCharCode(byte)) ? String.fromCharCode(byte) : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`))
+  return `${DEVICE_FOLDER}${name.join('')}`
+}
 
 /** A preset as shipped: the theme and the device models it is made for. */
 interface PresetFile {
@@ -63,6 +77,8 @@ export class ThemeStore {
   private readonly custom = new Map<string, ThemeConfig[]>()
   private readonly chosen = new Map<string, number>()
   private readonly listeners = new Set<CurrentThemeListener>()
+  /** Why a record of themes is kept unread, when one is: the themes of the folder are then not all known. */
+  private unusable?: string
 
   constructor(
     private readonly context: ServiceContext,
@@ -142,9 +158,7 @@ export class ThemeStore {
       throw error
     }
     if (this.get(theme.id)) throw new HostError(`a theme with id ${theme.id} exists already`)
-    const themes = [...(this.custom.get(record.sn) ?? []), copy(theme)]
-    this.context.store.write(CUSTOM_RECORD, Object.fromEntries(new Map(this.custom).set(record.sn, themes)))
-    this.custom.set(record.sn, themes)
+    this.writeCustom(record.sn, [...(this.custom.get(record.sn) ?? []), copy(theme)])
     return copy(theme)
   }
 
@@ -202,39 +216,69 @@ export class ThemeStore {
     this.presets.sort((a, b) => a.theme.id - b.theme.id)
   }
 
-  /** A stored record, or nothing when absent; one that cannot be used is reported and kept from overwriting. */
-  private stored(name: string, fits: (value: unknown) => string): Record<string, unknown> | undefined {
+  /**
+   * A stored record, or undefined when absent; one that cannot be used is reported, kept from overwriting, and
+   * given as null.
+   */
+  private stored(name: string, fits: (value: Record<string, unknown>) => string): Record<string, unknown> | undefined | null {
     const { store } = this.context
     const read = store.read(name)
     if (read.state === 'absent') return undefined
     if (read.state === 'unreadable') {
       this.report(`${store.describe(name)} could not be read (${read.reason}); it is kept as it is`)
-      return undefined
+      return null
     }
     const problem = isRecord(read.value) ? fits(read.value) : 'it is not a record'
     if (problem) {
       store.keep(name, problem)
       this.report(`${store.describe(name)} is not usable (${problem}); it is kept as it is`)
-      return undefined
+      return null
     }
     return read.value as Record<string, unknown>
   }
 
+  /**
+   * Reads every device's record of themes, then moves the themes of a former single record into records of their
+   * own: a device that has a record of its own already keeps it (a move cut short left it, or it was written
+   * since). The former record is deleted only once every device of it has its record.
+   */
   private loadCustom(): void {
-    const value = this.stored(CUSTOM_RECORD, (record) => {
-      for (const [sn, themes] of Object.entries(record as Record<string, unknown>)) {
-        if (!Array.isArray(themes)) return `the themes of ${sn} are not a list`
-        for (const theme of themes) {
-          try {
-            if (checkThemeConfig(theme).dropped.length > 0) return `a theme of ${sn} has parts that cannot be read`
-          } catch (error) {
-            return (error as Error).message
-          }
-        }
+    const { store } = this.context
+    for (const name of store.names(DEVICE_FOLDER)) {
+      const value = this.stored(name, (record) => {
+        if (typeof record.sn !== 'string' || deviceThemesRecord(record.sn) !== name) return 'its serial does not match its name'
+        return themesProblem(record.sn, record.themes)
+      })
+      if (value) this.custom.set(value.sn as string, value.themes as ThemeConfig[])
+      else this.unusable = `${store.describe(name)} cannot be read`
+    }
+    const former = this.stored(FORMER_RECORD, (record) => Object.entries(record).map(([sn, themes]) => themesProblem(sn, themes)).find(Boolean) ?? '')
+    if (former === null) this.unusable = `${store.describe(FORMER_RECORD)} cannot be read`
+    if (!former) return
+    let moved = true
+    for (const [sn, themes] of Object.entries(former as Record<string, ThemeConfig[]>)) {
+      if (this.custom.has(sn)) continue
+      this.custom.set(sn, themes)
+      try {
+        store.write(deviceThemesRecord(sn), { sn, themes } satisfies DeviceThemes)
+      } catch (error) {
+        moved = false
+        this.report(`the themes of ${sn} could not be moved to a record of their own (${(error as Error).message}); ${store.describe(FORMER_RECORD)} is kept`)
       }
-      return ''
-    })
-    for (const [sn, themes] of Object.entries(value ?? {})) this.custom.set(sn, themes as ThemeConfig[])
+    }
+    if (!moved) return
+    try {
+      store.remove(FORMER_RECORD)
+      this.context.log.write('host', 'info', `the themes of ${store.describe(FORMER_RECORD)} now have a record per device`)
+    } catch (error) {
+      this.report(`${store.describe(FORMER_RECORD)} could not be deleted after its themes moved: ${(error as Error).message}`)
+    }
+  }
+
+  /** Every theme kept: the presets and the users' own of every device, or nothing while a record of themes cannot be read. */
+  allThemes(): ThemeConfig[] | undefined {
+    if (this.unusable) return undefined
+    return [...this.presets.map((preset) => preset.theme), ...[...this.custom.values()].flat()].map(copy)
   }
 
   private loadCurrent(): void {
@@ -294,10 +338,25 @@ export class ThemeStore {
     return themes.map(copy)
   }
 
+  /** Keeps a device's own themes in its record; refused while a record of themes is kept unread, so none is lost. */
   private writeCustom(sn: string, themes: ThemeConfig[]): void {
-    this.context.store.write(CUSTOM_RECORD, Object.fromEntries(new Map(this.custom).set(sn, themes)))
+    if (this.unusable) throw new HostError(`${this.unusable}; it is kept as it is, and no theme is changed until it can be read`)
+    this.context.store.write(deviceThemesRecord(sn), { sn, themes } satisfies DeviceThemes)
     this.custom.set(sn, themes)
   }
+}
+
+/** Why a kept list of a device's themes cannot be used as it is, or "". */
+function themesProblem(sn: string, themes: unknown): string {
+  if (!Array.isArray(themes)) return `the themes of ${sn} are not a list`
+  for (const theme of themes) {
+    try {
+      if (checkThemeConfig(theme).dropped.length > 0) return `a theme of ${sn} has parts that cannot be read`
+    } catch (error) {
+      return (error as Error).message
+    }
+  }
+  return ''
 }
 
 /** A theme record checked for keeping; one that cannot be used is refused with the checker's reason. */
