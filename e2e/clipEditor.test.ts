@@ -147,9 +147,11 @@ describe('clip editor against the host', () => {
     await expect.poll(() => page.locator('.time-line').evaluate((line) => line.getBoundingClientRect().width)).toBe(60 * 30 * 58 + 100)
     const viewWidth = await box.evaluate((element) => element.clientWidth)
     await box.evaluate((element) => (element.scrollLeft = element.scrollWidth))
-    await expect.poll(() => page.locator('.track-item__canvas').evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBeLessThanOrEqual(viewWidth)
     const placeOf = (selector: string) =>
       page.locator(selector).evaluate((canvas: HTMLCanvasElement) => ({ width: canvas.width, left: canvas.offsetLeft }))
+    // The canvases follow the scroll on the next frames; a busy machine may take a few.
+    await expect.poll(async () => (await placeOf('.time-line__canvas')).left).toBeGreaterThan(60 * 30 * 58 - viewWidth)
+    await expect.poll(async () => (await placeOf('.track-item__canvas')).left).toBeGreaterThan(60 * 30 * 58 - viewWidth)
     const ruler = await placeOf('.time-line__canvas')
     const track = await placeOf('.track-item__canvas')
     expect(ruler.width).toBeLessThanOrEqual(viewWidth)
