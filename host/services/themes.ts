@@ -8,6 +8,7 @@ import { PICTURE_TYPES } from '../core/contentTypes'
 import { HostError } from '../core/hostError'
 import type { ServiceContext } from './context'
 import type { DeviceTable } from './device'
+import { refuseBadValues, sizeCapOfDevice, withDefaultValues } from './themeValues'
 
 /** The preset themes shipped with the host. */
 export const PRESET_FOLDER = join(dirname(fileURLToPath(import.meta.url)), '..', 'themes')
@@ -137,6 +138,7 @@ export class ThemeStore {
     let theme: ThemeConfig
     try {
       theme = { ...checkThemeConfig(value).theme, type: 'custom' }
+      refuseBadValues(theme, sizeCapOfDevice(record))
     } catch (error) {
       if (error instanceof ThemeRecordError) throw new HostError(error.message)
       throw error
@@ -251,7 +253,7 @@ export class ThemeStore {
    */
   update(sn: string, value: unknown): ThemeConfig {
     const record = this.device(sn)
-    const theme = checkedTheme(value)
+    const theme = withDefaultValues(checkedTheme(value), sizeCapOfDevice(record))
     const before = this.themesOf(record.sn).find((candidate) => candidate.id === theme.id)
     if (!before) throw new HostError(`theme ${theme.id} is not one of device ${record.sn}'s themes`)
     const kept: ThemeConfig = { ...theme, type: before.type === 'preset' ? 'preset' : 'custom' }
@@ -281,6 +283,7 @@ export class ThemeStore {
   keep(sn: string, values: unknown[]): ThemeConfig[] {
     const record = this.device(sn)
     const themes = values.map((value): ThemeConfig => ({ ...checkedTheme(value), type: 'custom' }))
+    for (const theme of themes) refuseBadValues(theme, sizeCapOfDevice(record))
     let own = this.custom.get(record.sn) ?? []
     for (const theme of themes) {
       if (this.presets.some((preset) => preset.theme.id === theme.id)) throw new HostError(`theme ${theme.id} is a preset`)
