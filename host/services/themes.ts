@@ -150,6 +150,18 @@ export class ThemeStore {
     return copy(theme)
   }
 
+  /** Takes, and writes once, the users' themes that `mend` gives anew (records of an older form); reports a failed write. */
+  rewrite(mend: (theme: ThemeConfig) => ThemeConfig): void {
+    const mended = new Map([...this.custom].map(([sn, themes]) => [sn, themes.map(mend)]))
+    if ([...mended].every(([sn, themes]) => themes.every((theme, index) => theme === this.custom.get(sn)![index]))) return
+    for (const [sn, themes] of mended) this.custom.set(sn, themes)
+    try {
+      this.context.store.write(CUSTOM_RECORD, Object.fromEntries(mended))
+    } catch (error) {
+      this.report(`the themes could not be written again: ${(error as Error).message}`)
+    }
+  }
+
   /** Tells the listener of every change of a device's current theme; gives the function that stops it. */
   onCurrentChange(listener: CurrentThemeListener): () => void {
     this.listeners.add(listener)
