@@ -343,4 +343,15 @@ describe('reading themes', () => {
     expect(((await call('ThemeConfigRecentUsedList', ROUND)) as ThemeConfig[]).map((theme) => theme.id)).toEqual([1002])
     expect(JSON.parse(store.files.get('recentThemes')!)).toEqual({ [ROUND]: [1002] })
   })
+
+  it('leaves out, with a warning, a kept recent entry that is no theme id', async () => {
+    const log = new MemoryLog()
+    const kept = new MemoryStore(new Map([['recentThemes', JSON.stringify({ [ROUND]: [null, 1002, 'x'] })]]))
+    const devices = parseDeviceFile(JSON.stringify(defaultDevices), 'default devices')
+    host.stop()
+    host = new Host({ store: kept, log, devices, sensors: new ScriptedSensors(), quit: () => {}, mediaFolder: join(folder, 'media') })
+    page = open('/#/themeEditor')
+    expect(((await call('ThemeConfigRecentUsedList', ROUND)) as ThemeConfig[]).map((theme) => theme.id)).toEqual([1001, 1002])
+    expect(log.lines.filter((line) => line.level === 'warn').map((line) => line.text)).toEqual([`2 recent theme entries of ${ROUND} are no theme id; left out`])
+  })
 })

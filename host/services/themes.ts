@@ -3,7 +3,7 @@ import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DeviceRecord } from '../../src/shell/deviceRecord'
 import { isRecord, type ThemeConfig } from '../../src/theme/records/themeData'
-import { checkThemeConfig, ThemeRecordError } from '../../src/theme/records/themeRecordCheck'
+import { checkThemeConfig, checkThemeConfigList, ThemeRecordError } from '../../src/theme/records/themeRecordCheck'
 import { PICTURE_TYPES } from '../core/contentTypes'
 import { HostError } from '../core/hostError'
 import type { ServiceContext } from './context'
@@ -234,21 +234,17 @@ export class ThemeStore {
     return read.value as Record<string, unknown>
   }
 
+  /** Reads the users' themes; a theme or part of one that cannot be used is left out with a warning. */
   private loadCustom(): void {
     const value = this.stored(CUSTOM_RECORD, (record) => {
-      for (const [sn, themes] of Object.entries(record as Record<string, unknown>)) {
-        if (!Array.isArray(themes)) return `the themes of ${sn} are not a list`
-        for (const theme of themes) {
-          try {
-            if (checkThemeConfig(theme).dropped.length > 0) return `a theme of ${sn} has parts that cannot be read`
-          } catch (error) {
-            return (error as Error).message
-          }
-        }
-      }
-      return ''
+      const notList = Object.entries(record as Record<string, unknown>).find(([, themes]) => !Array.isArray(themes))
+      return notList ? `the themes of ${notList[0]} are not a list` : ''
     })
-    for (const [sn, themes] of Object.entries(value ?? {})) this.custom.set(sn, themes as ThemeConfig[])
+    for (const [sn, themes] of Object.entries(value ?? {})) {
+      const checked = checkThemeConfigList(themes)
+      for (const line of checked.dropped) this.context.log.write('host', 'warn', `a stored theme of ${sn}: ${line}`)
+      this.custom.set(sn, checked.themes)
+    }
   }
 
   private loadCurrent(): void {
