@@ -40,6 +40,7 @@ describe('theme store', () => {
     for (const theme of [ROUND, DUAL, WIDE].flatMap((sn) => themes.list(sn))) {
       expect(theme.type).toBe('preset')
       expect(theme.background?.path).toMatch(/^data:image\/svg\+xml;base64,/)
+      expect(theme.osd?.path).toMatch(/^data:image\/png;base64,/)
       expect(theme.osd?.widget?.length).toBeGreaterThan(5)
     }
     expect(themes.list('NOBODY')).toEqual([])

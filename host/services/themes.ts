@@ -34,23 +34,26 @@ export type CurrentThemeListener = (sn: string, theme: ThemeConfig) => void
 
 const copy = <T>(value: T): T => structuredClone(value)
 
-/** Reads one preset file; a picture background named relative to the folder is carried as a data URL. */
+/** A picture named relative to the preset folder, as a data URL; any other location as it stands. */
+function inlinePicture(folder: string, path: string): string {
+  if (path === '' || /^[a-z]+:/i.test(path)) return path
+  const picture = resolve(folder, path)
+  const type = PICTURE_TYPES[extname(picture).toLowerCase()]
+  if (!picture.startsWith(resolve(folder) + sep)) throw new HostError(`the picture ${JSON.stringify(path)} lies outside the preset folder`)
+  if (!type) throw new HostError(`the picture ${JSON.stringify(path)} is not a picture this host ships`)
+  return `data:${type};base64,${readFileSync(picture).toString('base64')}`
+}
+
+/** Reads one preset file; its background and overlay pictures named relative to the folder are carried as data URLs. */
 function readPreset(folder: string, file: string): Preset {
   const value: unknown = JSON.parse(readFileSync(join(folder, file), 'utf8'))
   if (!isRecord(value) || !Array.isArray(value.models) || !value.models.every((model) => typeof model === 'string')) {
     throw new HostError('a preset file holds { "models": [model codes], "theme": {…} }')
   }
   const { theme } = checkThemeConfig((value as unknown as PresetFile).theme)
-  const background = theme.background ? { ...theme.background } : undefined
-  const path = background?.path ?? ''
-  if (background && path !== '' && !/^[a-z]+:/i.test(path)) {
-    const picture = resolve(folder, path)
-    const type = PICTURE_TYPES[extname(picture).toLowerCase()]
-    if (!picture.startsWith(resolve(folder) + sep)) throw new HostError(`the background ${JSON.stringify(path)} lies outside the preset folder`)
-    if (!type) throw new HostError(`the background ${JSON.stringify(path)} is not a picture this host ships`)
-    background.path = `data:${type};base64,${readFileSync(picture).toString('base64')}`
-  }
-  return { models: value.models as string[], theme: { ...theme, type: 'preset', ...(background && { background }) } }
+  const background = theme.background && { ...theme.background, path: inlinePicture(folder, theme.background.path ?? '') }
+  const osd = theme.osd && { ...theme.osd, path: inlinePicture(folder, theme.osd.path ?? '') }
+  return { models: value.models as string[], theme: { ...theme, type: 'preset', ...(background && { background }), ...(osd && { osd }) } }
 }
 
 /**
