@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Readable } from 'node:stream'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ThemeConfig } from '../../src/theme/records/themeData'
+import type { ThemeConfig, WidgetRecord } from '../../src/theme/records/themeData'
 import { Host } from '../core/host'
 import { MemoryLog } from '../core/hostLog'
 import type { HostWindow } from '../core/hub'
@@ -87,7 +87,7 @@ function saved(id: number, fields: Partial<ThemeConfig> = {}): ThemeConfig {
 }
 
 /** An arc widget with some of its fields set. */
-const hostile = (fields: Record<string, unknown>) => ({ id: 'arc', type: 'arc', property: [{ type: 'arc', x: 0, y: 0, ...fields }] })
+const hostile = (fields: Record<string, unknown>): WidgetRecord => ({ id: 'arc', type: 'arc', property: [{ type: 'arc', x: 0, y: 0, ...fields }] })
 const add = async (sn: string, theme: ThemeConfig) => (await call('themeConfigAdd', sn, JSON.stringify(theme))) as ThemeConfig
 
 /** A material file the host issued, as the material library would have made it. */
