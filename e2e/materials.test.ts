@@ -18,6 +18,9 @@ beforeAll(async () => {
   const ffmpeg = (...args: string[]) => execFileSync('/usr/bin/ffmpeg', ['-v', 'error', '-y', ...args])
   ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=640x360', '-frames:v', '1', join(sources, 'pattern.png'))
   ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=640x360:rate=10', '-t', '1', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', join(sources, 'clip.mp4'))
+  // A video whose every frame is the same picture, so that any frame the render window shows is its first.
+  ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=800x600', '-frames:v', '1', join(sources, 'big.png'))
+  ffmpeg('-loop', '1', '-i', join(sources, 'big.png'), '-t', '2', '-r', '10', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', join(sources, 'still.mp4'))
 })
 
 afterAll(() => session?.stop())
@@ -40,7 +43,7 @@ async function pickInPage(page: Page, file: string): Promise<string> {
   return path
 }
 
-type Material = { name: string; path: string; thumb: string; type: string }
+type Material = { name: string; path: string; thumb: string; type: string; cropSetting: Record<string, number> }
 
 const linux = <T>(page: Page, op: string, ...args: unknown[]) =>
   page.evaluate(
@@ -105,5 +108,50 @@ describe('materials against the host', () => {
     const seen = await page.evaluate(() => (window as never as { seen: string[] }).seen)
     expect(seen[0]).toBe('start')
     await page.close()
+  })
+
+  it('shows a cut video in the render window exactly as its first frame, once placed', async () => {
+    const page = await browser.newPage()
+    await page.goto(host.url + '#/system-info')
+    await page.waitForSelector('.frame__menu')
+    const box = { x: 200, y: 150, width: 400, height: 400 }
+    const video = await linux<Material>(page, 'mediaAdd', ROUND, await pickInPage(page, join(sources, 'still.mp4')), box, '1:1', 800, 600, 480, 480, 'Crop')
+    expect(video.cropSetting).toEqual({ cropX: 0, cropY: 0, cropWidth: 480, cropHeight: 480, naturalWidth: 480, naturalHeight: 480 })
+    const theme = { id: 1_700_000_000_101, type: 'custom', osd: { widget: [] }, background: { path: video.path, thumb: video.thumb, cropSetting: video.cropSetting } }
+    await host.control({ action: 'theme.add', sn: ROUND, theme })
+    await host.control({ action: 'theme.use', sn: ROUND, id: theme.id })
+
+    const graph = await browser.newPage({ viewport: { width: 1280, height: 1440 } })
+    await graph.goto(`${host.url}graph.html`)
+    const shown = graph.locator(`[id="video_${ROUND}"]`)
+    await expect.poll(() => shown.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.currentTime > 0), { timeout: 15_000 }).toBe(true)
+    const content = graph.locator(`.graph-window__box[data-sn="${ROUND}"] .graph-window__content`)
+    const [placed, area] = [(await shown.boundingBox())!, (await content.boundingBox())!]
+    expect([placed.x - area.x, placed.y - area.y, placed.width, placed.height]).toEqual([0, 0, 480, 480])
+
+    // The box without the veil and widgets over it, against the material's first frame at the box's size.
+    await content.evaluate((element) => element.querySelectorAll<HTMLElement>('.graph-window__veil, .graph-window__canvas').forEach((over) => (over.style.visibility = 'hidden')))
+    const picture = (await content.screenshot()).toString('base64')
+    const difference = await graph.evaluate(
+      async ([shot, still]) => {
+        const pixels = async (src: string) => {
+          const image = new Image()
+          image.src = src
+          await image.decode()
+          const context = Object.assign(document.createElement('canvas'), { width: 480, height: 480 }).getContext('2d')!
+          context.drawImage(image, 0, 0, 480, 480)
+          return context.getImageData(0, 0, 480, 480).data
+        }
+        const [a, b] = await Promise.all([pixels(`data:image/png;base64,${shot}`), pixels(still)])
+        let sum = 0
+        for (let at = 0; at < a.length; at += 4) for (const channel of [0, 1, 2]) sum += Math.abs(a[at + channel] - b[at + channel])
+        return sum / ((a.length / 4) * 3)
+      },
+      [picture, video.thumb] as const,
+    )
+    // The same picture up to video coding; zoomed in once more it would differ everywhere.
+    expect(difference).toBeLessThan(8)
+    await host.control({ action: 'theme.use', sn: ROUND, id: 1001 })
+    await Promise.all([graph.close(), page.close()])
   })
 })

@@ -13,7 +13,7 @@ import { createLoggerService } from '../services/logger'
 import { createMediaService, type MediaContext } from '../services/media'
 import { MediaFolder, mediaLocations } from '../services/mediaFolder'
 import { DEBIAN_TOOLS, type MediaTools } from '../services/mediaTools'
-import { MaterialLibrary, themesUseMaterial } from '../services/materials'
+import { MaterialLibrary, themesUseMaterial, withCutCrops } from '../services/materials'
 import { createPetWindowService } from '../services/petWindow'
 import { createScreenSettingOps } from '../services/screenSettings'
 import { createScreenWindowOps } from '../services/screenWindows'
@@ -90,6 +90,7 @@ export class Host {
     this.desktopFolder = options.desktopFolder ?? join(tmpdir(), `desktop-${process.pid}-${randomUUID()}`)
     const inUse = (sn: string, path: string) => themesUseMaterial(this.themes.list(sn), path)
     const materials = new MaterialLibrary(this.context, this.devices, media, inUse)
+    this.themes.rewrite((theme) => withCutCrops(theme, (location) => materials.cutCropOf(location)))
     this.sweepMedia(materials)
     const status = createSysInfoStatusService(this.context, options.sensors)
     this.stopSensors = status.stop

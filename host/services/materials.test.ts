@@ -5,6 +5,7 @@ import type { MaterialEntry } from '../../src/shell/hostServices'
 import { MemoryStore } from '../core/storage'
 import { countedTools, DUAL, inspect, makeMediaFiles, pixel, ROUND, startMediaHost, WIDE, type MediaHost } from './mediaFixtures'
 import { themesUseMaterial } from './materials'
+import { deviceThemesRecord } from './themes'
 
 let sources: ReturnType<typeof makeMediaFiles>
 let media: MediaHost
@@ -67,7 +68,8 @@ describe('adding', () => {
       path: expect.stringMatching(/^\/media\/custom\/[0-9a-f-]{36}\.mp4$/),
       thumb: expect.stringMatching(/^\/media\/stills\/[0-9a-f]{32}\.png$/),
       type: 'custom',
-      cropSetting: { cropX: 140, cropY: 0, cropWidth: 360, cropHeight: 360, naturalWidth: 640, naturalHeight: 360 },
+      // The file is the box already, so the pages show its whole picture.
+      cropSetting: { cropX: 0, cropY: 0, cropWidth: 480, cropHeight: 480, naturalWidth: 480, naturalHeight: 480 },
     })
     expect(inspect(fileOf(material.path))).toMatchObject({ width: 480, height: 480, codec: 'h264', frames: 10 })
     expect(inspect(fileOf(material.thumb))).toMatchObject({ width: 480, height: 480, codec: 'png' })
@@ -115,7 +117,7 @@ describe('adding', () => {
     expect(inspect(fileOf(material.path))).toMatchObject({ width: 480, height: 480, codec: 'png' })
     expect(pixel(fileOf(material.path), 10, 240)[3]).toBe(0)
     expect(pixel(fileOf(material.path), 400, 240)[3]).toBe(255)
-    expect(material.cropSetting).toMatchObject({ cropX: -180, cropY: 0 })
+    expect(material.cropSetting).toEqual({ cropX: 0, cropY: 0, cropWidth: 480, cropHeight: 480, naturalWidth: 480, naturalHeight: 480 })
   })
 
   it('makes a JPEG material of a JPEG picture, at the target size', async () => {
@@ -141,6 +143,39 @@ describe('adding', () => {
     const again = startMediaHost({ store: media.store })
     try {
       expect(((await again.linux('mediaList', ROUND)) as MaterialEntry[])[0]).toEqual(material)
+    } finally {
+      again.remove()
+    }
+  })
+
+  it('answers materials kept with the box of the original as the file the host cut, and themes showing them too', async () => {
+    const oldCrop = { cropX: 80, cropY: 140, cropWidth: 640, cropHeight: 320, naturalWidth: 800, naturalHeight: 600 }
+    const kept = (name: string, preparedFor: object) => ({ name, path: `/media/custom/${name}`, thumb: '', type: 'custom', cropSetting: oldCrop, preparedFor })
+    const cut = kept('cut.mp4', { width: 480, height: 480 })
+    const copied = kept('copied.mp4', { width: 1280, height: 480 })
+    const half = { id: 'split-left', area: { x: 0, y: 0, width: 480, height: 480 }, background: { path: '', tempPath: `${cut.path}?1`, cropSetting: oldCrop } }
+    const themes = {
+      [ROUND]: [{ id: 7, background: { path: cut.path, cropSetting: oldCrop } }, { id: 8, viewports: [half] }],
+      [WIDE]: [{ id: 9, background: { path: copied.path, cropSetting: oldCrop } }],
+    }
+    const store = new MemoryStore(new Map([
+      ['materials', JSON.stringify({ [ROUND]: [null, cut], [WIDE]: [copied] })],
+      ['customThemes', JSON.stringify(themes)],
+    ]))
+    media = startMediaHost({ store })
+    const whole = { cropX: 0, cropY: 0, cropWidth: 480, cropHeight: 480, naturalWidth: 480, naturalHeight: 480 }
+    expect(((await media.linux('mediaList', ROUND)) as MaterialEntry[])[0]).toEqual({ name: cut.name, path: cut.path, thumb: '', type: 'custom', cropSetting: whole })
+    expect(((await media.linux('mediaList', WIDE)) as MaterialEntry[])[0].cropSetting).toEqual(oldCrop)
+    expect(media.host.themes.get(7)?.background?.cropSetting).toEqual(whole)
+    expect(media.host.themes.get(8)?.viewports?.[0].background?.cropSetting).toEqual(whole)
+    expect(media.host.themes.get(9)?.background?.cropSetting).toEqual(oldCrop)
+    expect(media.log.lines.map((line) => line.text)).toContain(`material 0 of ${ROUND} lacks its name, path or size; left out`)
+    // Settled once: the records now say so.
+    const again = startMediaHost({ store: media.store })
+    try {
+      expect(JSON.parse(store.files.get('materials')!)[ROUND][0]).toMatchObject({ mode: 'Crop', cropSetting: whole })
+      expect(JSON.parse(store.files.get(deviceThemesRecord(ROUND))!).themes[0].background.cropSetting).toEqual(whole)
+      expect(again.host.themes.get(8)?.viewports?.[0].background?.cropSetting).toEqual(whole)
     } finally {
       again.remove()
     }

@@ -3,7 +3,7 @@ import { constants, rmSync } from 'node:fs'
 import { extname } from 'node:path'
 import type { DeviceRecord } from '../../src/shell/deviceRecord'
 import type { MaterialEntry, MediaUploadNotice } from '../../src/shell/hostServices'
-import { isRecord, type CropRect, type ThemeConfig } from '../../src/theme/records/themeData'
+import { isRecord, type CropRect, type ThemeBackground, type ThemeConfig } from '../../src/theme/records/themeData'
 import { HostError } from '../core/hostError'
 import type { CallContext, HostWindow, Service } from '../core/hub'
 import type { ServiceContext } from './context'
@@ -18,13 +18,20 @@ const PRESET_FILE = /^([a-z0-9]+)-(\d+)x(\d+)\.png$/
 const SIDE_LIMIT = 8192
 const OFFSET_LIMIT = 100_000
 
-/** A material as kept: the entry the pages get, and the screen size it was made for. */
+/** How a material was made: cut to its box and scaled to the screen, or copied as it came. */
+type MaterialMode = 'Crop' | 'Copy'
+
+/** A material as kept: the entry the pages get, the screen size it was made for, and how it was made. */
 interface StoredMaterial extends MaterialEntry {
   preparedFor: Size
+  /** Absent in records kept before it was stored; see `settledMode`. */
+  mode?: MaterialMode
 }
 
 /** Whether a theme of the device shows that material; answered by the theme store. */
 export type MaterialInUse = (sn: string, path: string) => boolean
+
+const CROP_FIELDS = ['cropX', 'cropY', 'cropWidth', 'cropHeight', 'naturalWidth', 'naturalHeight'] as const
 
 const withoutQuery = (path: unknown) => (typeof path === 'string' ? path.split('?')[0] : '')
 
@@ -35,6 +42,26 @@ export function themesUseMaterial(themes: readonly ThemeConfig[], path: string):
       (background) => withoutQuery(background?.path) === path || withoutQuery(background?.tempPath) === path,
     ),
   )
+}
+
+/**
+ * The theme with each background that shows a material the host cut placed by that material's crop (records
+ * kept before carry the box of the original, which would cut the file again); the theme itself when none needs it.
+ */
+export function withCutCrops(theme: ThemeConfig, cutCropOf: (location: string) => CropRect | undefined): ThemeConfig {
+  const mend = (background: ThemeBackground | undefined): ThemeBackground | undefined => {
+    const crop = background?.cropSetting && cutCropOf(withoutQuery(background.tempPath || background.path))
+    const same = crop && CROP_FIELDS.every((field) => crop[field] === background!.cropSetting![field])
+    return crop && !same ? { ...background, cropSetting: { ...crop } } : background
+  }
+  const background = mend(theme.background)
+  const viewports = theme.viewports?.map((viewport) => {
+    const half = isRecord(viewport) ? mend(viewport.background) : undefined
+    return half === viewport?.background ? viewport : { ...viewport, background: half }
+  })
+  const halvesChanged = viewports?.some((viewport, index) => viewport !== theme.viewports![index])
+  if (background === theme.background && !halvesChanged) return theme
+  return { ...theme, ...(background && { background }), ...(halvesChanged && { viewports }) }
 }
 
 const wholeNumber = (value: unknown, low: number, high: number): value is number =>
@@ -75,6 +102,9 @@ export const even = (side: number) => Math.max(2, side - (side % 2))
 
 /** The crop of a whole picture of that size. */
 const wholePicture = ({ width, height }: Size): CropRect => ({ cropX: 0, cropY: 0, cropWidth: width, cropHeight: height, naturalWidth: width, naturalHeight: height })
+
+/** The size of the file a material cut for `target` has: a video's sides are even. */
+const cutSize = (target: Size, video: boolean): Size => (video ? { width: even(target.width), height: even(target.height) } : target)
 
 /** The extension of a made material: pictures keep theirs, videos become MP4. */
 function madeExtension(input: MediaInput): string {
@@ -151,7 +181,7 @@ export class MaterialLibrary {
         await copyFile(input.file, part, constants.COPYFILE_FICLONE)
       } else {
         const picture = { width: info.width, height: info.height }
-        const scaled = input.kind === 'video' ? { width: even(target.width), height: even(target.height) } : target
+        const scaled = cutSize(target, input.kind === 'video')
         const filters = cropFilters(boxInPicture(box, natural, picture), picture, scaled, extension === '.png' || extension === '.gif')
         const output = still ? videoAndStillArgs(filters, still) : outputArgs(input.kind, extension, filters)
         await convert(this.media.tools, input, part, output, info.duration, (progress) => notify({ status: 'progress', progress }))
@@ -162,15 +192,20 @@ export class MaterialLibrary {
       else if (input.kind === 'video') thumb = await stillOf(this.media, file)
       if (thumb !== location) made.push(this.media.folder.fileOf(thumb)!)
 
-      const cropSetting: CropRect = {
-        cropX: box.x,
-        cropY: box.y,
-        cropWidth: box.width,
-        cropHeight: box.height,
-        naturalWidth: natural.width,
-        naturalHeight: natural.height,
+      // A cut material is the box already: the pages show its whole picture. A copy is placed by its box.
+      const cropSetting: CropRect =
+        args.mode === 'Crop'
+          ? wholePicture(cutSize(target, input.kind === 'video'))
+          : { cropX: box.x, cropY: box.y, cropWidth: box.width, cropHeight: box.height, naturalWidth: natural.width, naturalHeight: natural.height }
+      const material: StoredMaterial = {
+        name: location.slice(location.lastIndexOf('/') + 1),
+        path: location,
+        thumb,
+        type: 'custom',
+        cropSetting,
+        preparedFor: target,
+        mode: args.mode,
       }
-      const material: StoredMaterial = { name: location.slice(location.lastIndexOf('/') + 1), path: location, thumb, type: 'custom', cropSetting, preparedFor: target }
       this.save(device.sn, [material, ...(this.custom.get(device.sn) ?? [])])
       notify({ status: 'progress', progress: 100 })
       notify({ status: 'end' })
@@ -191,7 +226,7 @@ export class MaterialLibrary {
   keep(call: CallContext, sn: unknown, location: string, thumb: string, preparedFor: Size): MaterialEntry {
     const device = this.device(sn)
     const cropSetting = wholePicture(preparedFor)
-    const material: StoredMaterial = { name: location.slice(location.lastIndexOf('/') + 1), path: location, thumb, type: 'custom', cropSetting, preparedFor }
+    const material: StoredMaterial = { name: location.slice(location.lastIndexOf('/') + 1), path: location, thumb, type: 'custom', cropSetting, preparedFor, mode: 'Crop' }
     this.save(device.sn, [material, ...(this.custom.get(device.sn) ?? [])])
     this.announce(call, device, material)
     return entryOf(material)
@@ -254,7 +289,11 @@ export class MaterialLibrary {
     })
   }
 
-  /** Reads the kept materials; a record that cannot be used is reported and kept from being overwritten. */
+  /**
+   * Reads the kept materials; a record that cannot be used is reported and kept from being overwritten, one
+   * entry that cannot be used is left out with a warning. Materials kept before their mode was stored are
+   * settled once and the record written again.
+   */
   private load(): void {
     const { store, log } = this.context
     const read = store.read(RECORD)
@@ -271,23 +310,54 @@ export class MaterialLibrary {
       log.write('host', 'error', `${store.describe(RECORD)} is not a material record (${problem}); it is kept as it is`)
       return
     }
-    for (const [sn, materials] of Object.entries(read.value as Record<string, StoredMaterial[]>)) this.custom.set(sn, materials)
+    let settled = false
+    for (const [sn, materials] of Object.entries(read.value as Record<string, unknown[]>)) {
+      const usable = materials.filter((material, index): material is StoredMaterial => {
+        const unusable = !isRecord(material) || typeof material.path !== 'string' || typeof material.name !== 'string' || !isRecord(material.preparedFor)
+        if (unusable) log.write('host', 'warn', `material ${index} of ${sn} lacks its name, path or size; left out`)
+        return !unusable
+      })
+      const kept = usable.map((material) => this.settledMode(sn, material))
+      settled ||= kept.some((material, index) => material !== usable[index])
+      this.custom.set(sn, kept)
+    }
+    if (!settled) return
+    try {
+      store.write(RECORD, Object.fromEntries(this.custom))
+    } catch (error) {
+      log.write('host', 'error', `the settled materials could not be kept: ${(error as Error).message}`)
+    }
+  }
+
+  /**
+   * A material kept before its mode was stored, with the mode its device makes materials in ("Copy" for an
+   * RTOS device). Such a cut material was answered with the box of the original, which the pages then applied
+   * to the cut file again: it now has the crop of the file the host made. Without its device it stays as it is.
+   */
+  private settledMode(sn: string, material: StoredMaterial): StoredMaterial {
+    const device = material.mode ? undefined : this.devices.record(sn)
+    if (!device) return material
+    if (device.defaultConfig.OS === 'RTOS') return { ...material, mode: 'Copy' }
+    const cropSetting = wholePicture(cutSize(material.preparedFor, extname(material.path).toLowerCase() === '.mp4'))
+    return { ...material, mode: 'Crop', cropSetting }
+  }
+
+  /** The crop of a material the host cut, by its location; undefined for any other location. */
+  cutCropOf(location: string): CropRect | undefined {
+    for (const materials of this.custom.values()) {
+      const material = materials.find((candidate) => candidate.path === location)
+      if (material) return material.mode === 'Crop' ? material.cropSetting : undefined
+    }
+    return undefined
   }
 }
 
 function storedProblem(value: unknown): string | undefined {
   if (!isRecord(value)) return 'not a record of devices'
-  for (const [sn, materials] of Object.entries(value)) {
-    if (!Array.isArray(materials)) return `the materials of ${sn} are not a list`
-    for (const material of materials) {
-      if (!isRecord(material) || typeof material.path !== 'string' || typeof material.name !== 'string' || !isRecord(material.preparedFor)) {
-        return `a material of ${sn} lacks its name, path or size`
-      }
-    }
-  }
-  return undefined
+  const notList = Object.entries(value).find(([, materials]) => !Array.isArray(materials))
+  return notList && `the materials of ${notList[0]} are not a list`
 }
 
-function entryOf({ preparedFor: _size, ...entry }: StoredMaterial): MaterialEntry {
+function entryOf({ preparedFor: _size, mode: _mode, ...entry }: StoredMaterial): MaterialEntry {
   return structuredClone(entry)
 }

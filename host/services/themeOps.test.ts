@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Readable } from 'node:stream'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ThemeConfig } from '../../src/theme/records/themeData'
+import type { ThemeConfig, WidgetRecord } from '../../src/theme/records/themeData'
 import { Host } from '../core/host'
 import { MemoryLog } from '../core/hostLog'
 import type { HostWindow } from '../core/hub'
@@ -87,6 +87,8 @@ function saved(id: number, fields: Partial<ThemeConfig> = {}): ThemeConfig {
   return { id, type: 'custom', osd: { widget: [], path: '', pathData: PNG }, background: { format: '', path: '', pathData: '' }, ...fields }
 }
 
+/** An arc widget with some of its fields set. */
+const hostile = (fields: Record<string, unknown>): WidgetRecord => ({ id: 'arc', type: 'arc', property: [{ type: 'arc', x: 0, y: 0, ...fields }] })
 const add = async (sn: string, theme: ThemeConfig) => (await call('themeConfigAdd', sn, JSON.stringify(theme))) as ThemeConfig
 
 /** A material file the host issued, as the material library would have made it. */
@@ -312,6 +314,8 @@ describe('theme files', () => {
     ['a file of another version', JSON.stringify({ format: THEME_FILE_FORMAT, version: 9, themes: [] }), /version 9/],
     ['a path of this machine', JSON.stringify(saved(1_700_000_000_014, { background: { path: '/home/me/.ssh/id_rsa' } })), /not a file this host issued/],
     ['a second record with a foreign path', JSON.stringify([saved(1_700_000_000_015), saved(1_700_000_000_016, { background: { path: '../../x.png' } })]), /not a file/],
+    ['a second record with a colour that is no colour', JSON.stringify([saved(1_700_000_000_017, { background: { path: PNG } }), saved(1_700_000_000_018, { osd: { widget: [hostile({ bgColor: 'url(http://127.0.0.2/)' })] } })]), /bgColor "url\(http:\/\/127\.0\.0\.2\/\)" is not a colour/],
+    ['a record with a radius beyond the screen', JSON.stringify(saved(1_700_000_000_019, { background: { path: PNG }, osd: { widget: [hostile({ radius: 4000 })] } })), /radius 4000 is larger than the screen's 480 pixels/],
   ])('refuses %s, storing nothing and leaving no file', async (_name, content, message) => {
     await expect(importing(content)).rejects.toThrow(message)
     expect(storedThemes()).toBeUndefined()
@@ -371,5 +375,16 @@ describe('reading themes', () => {
     await call('themeConfigDelete', ROUND, stored.id)
     expect(((await call('ThemeConfigRecentUsedList', ROUND)) as ThemeConfig[]).map((theme) => theme.id)).toEqual([1002, 1001])
     expect(JSON.parse(store.files.get('recentThemes')!)).toEqual({ [ROUND]: [1002, 1001] })
+  })
+
+  it('leaves out, with a warning, a kept recent entry that is no theme id', async () => {
+    const log = new MemoryLog()
+    const kept = new MemoryStore(new Map([['recentThemes', JSON.stringify({ [ROUND]: [null, 1002, 'x'] })]]))
+    const devices = parseDeviceFile(JSON.stringify(defaultDevices), 'default devices')
+    host.stop()
+    host = new Host({ store: kept, log, devices, sensors: new ScriptedSensors(), quit: () => {}, mediaFolder: join(folder, 'media') })
+    page = open('/#/themeEditor')
+    expect(((await call('ThemeConfigRecentUsedList', ROUND)) as ThemeConfig[]).map((theme) => theme.id)).toEqual([1001, 1002])
+    expect(log.lines.filter((line) => line.level === 'warn').map((line) => line.text)).toEqual([`2 recent theme entries of ${ROUND} are no theme id; left out`])
   })
 })

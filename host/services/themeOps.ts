@@ -390,19 +390,25 @@ export function createThemeOps({ context, devices, themes, media: folder, window
   }
 }
 
-/** The recent themes kept before; a record that cannot be used is reported and kept from being overwritten. */
+/**
+ * The recent themes kept before; a record that cannot be used is reported and kept from being overwritten, an
+ * entry that is no theme id is left out with a warning.
+ */
 function loadRecent({ store, log }: ServiceContext): Map<string, number[]> {
   const read = store.read(RECENT_RECORD)
   if (read.state === 'absent') return new Map()
-  const usable =
-    read.state === 'ok' &&
-    isRecord(read.value) &&
-    Object.values(read.value).every((ids) => Array.isArray(ids) && ids.every((id) => Number.isFinite(id)))
+  const usable = read.state === 'ok' && isRecord(read.value) && Object.values(read.value).every((ids) => Array.isArray(ids))
   if (!usable) {
     const reason = read.state === 'unreadable' ? read.reason : 'not a record of theme id lists'
     store.keep(RECENT_RECORD, reason)
     log.write('host', 'error', `${store.describe(RECENT_RECORD)} could not be used (${reason}); it is kept as it is`)
     return new Map()
   }
-  return new Map(Object.entries(read.value as Record<string, number[]>))
+  return new Map(
+    Object.entries(read.value as Record<string, unknown[]>).map(([sn, ids]) => {
+      const kept = ids.filter((id): id is number => Number.isFinite(id))
+      if (kept.length < ids.length) log.write('host', 'warn', `${ids.length - kept.length} recent theme entries of ${sn} are no theme id; left out`)
+      return [sn, kept]
+    }),
+  )
 }

@@ -40,6 +40,7 @@ describe('theme store', () => {
     for (const theme of [ROUND, DUAL, WIDE].flatMap((sn) => themes.list(sn))) {
       expect(theme.type).toBe('preset')
       expect(theme.background?.path).toMatch(/^data:image\/svg\+xml;base64,/)
+      expect(theme.osd?.path).toMatch(/^data:image\/png;base64,/)
       expect(theme.osd?.widget?.length).toBeGreaterThan(5)
     }
     expect(themes.list('NOBODY')).toEqual([])
@@ -171,8 +172,24 @@ describe('theme store', () => {
       expect(context.log.lines.map((line) => line.text).join('\n')).toMatch(/themes of VWB-DUAL-0002 could not be moved .*the data folder is full/)
     })
 
-    it('keeps a file of themes with parts it cannot read, and refuses to write over it', () => {
-      const stored = JSON.stringify({ [ROUND]: [{ id: 5, osd: { widget: [{ id: 'no data', property: [] }] } }] })
+    it('leaves out, with a warning, a stored theme or widget that cannot be used, and keeps the rest', () => {
+      const widget = { id: 'w', type: 'text', property: [{ content: 'kept' }] }
+      const stored = JSON.stringify({ [ROUND]: [null, { id: 5, osd: { widget: [null, widget, { id: 'no data', property: [] }] } }, custom(6)] })
+      const { themes, files, context } = setup(new Map([['customThemes', stored]]))
+      expect(themes.list(ROUND).map((theme) => theme.id)).toEqual([1001, 1002, 5, 6])
+      expect(themes.get(5)?.osd?.widget).toEqual([widget])
+      const warnings = context.log.lines.filter((line) => line.level === 'warn').map((line) => line.text)
+      expect(warnings).toEqual([
+        expect.stringMatching(/Theme 0 of the list refused: it is null/),
+        expect.stringMatching(/widget\[0\] is null, not a widget; left out/),
+        expect.stringMatching(/widget\[2\] \("no data"\) has no node data; left out/),
+      ])
+      themes.add(ROUND, custom(7))
+      expect(JSON.parse(files.get(deviceThemesRecord(ROUND))!).themes.map((theme: { id: number }) => theme.id)).toEqual([5, 6, 7])
+    })
+
+    it('keeps a file of themes whose device holds no list as it is, and refuses to write over it', () => {
+      const stored = JSON.stringify({ [ROUND]: { id: 5 } })
       const { themes, files } = setup(new Map([['customThemes', stored]]))
       expect(themes.list(ROUND).map((theme) => theme.id)).toEqual([1001, 1002])
       expect(() => themes.add(ROUND, custom(6))).toThrow(HostError)

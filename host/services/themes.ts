@@ -3,11 +3,12 @@ import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DeviceRecord } from '../../src/shell/deviceRecord'
 import { isRecord, type ThemeConfig } from '../../src/theme/records/themeData'
-import { checkThemeConfig, ThemeRecordError } from '../../src/theme/records/themeRecordCheck'
+import { checkThemeConfig, checkThemeConfigList, ThemeRecordError } from '../../src/theme/records/themeRecordCheck'
 import { PICTURE_TYPES } from '../core/contentTypes'
 import { HostError } from '../core/hostError'
 import type { ServiceContext } from './context'
 import type { DeviceTable } from './device'
+import { refuseBadValues, sizeCapOfDevice, withDefaultValues } from './themeValues'
 
 /** The preset themes shipped with the host. */
 export const PRESET_FOLDER = join(dirname(fileURLToPath(import.meta.url)), '..', 'themes')
@@ -47,23 +48,26 @@ export type CurrentThemeListener = (sn: string, theme: ThemeConfig) => void
 
 const copy = <T>(value: T): T => structuredClone(value)
 
-/** Reads one preset file; a picture background named relative to the folder is carried as a data URL. */
+/** A picture named relative to the preset folder, as a data URL; any other location as it stands. */
+function inlinePicture(folder: string, path: string): string {
+  if (path === '' || /^[a-z]+:/i.test(path)) return path
+  const picture = resolve(folder, path)
+  const type = PICTURE_TYPES[extname(picture).toLowerCase()]
+  if (!picture.startsWith(resolve(folder) + sep)) throw new HostError(`the picture ${JSON.stringify(path)} lies outside the preset folder`)
+  if (!type) throw new HostError(`the picture ${JSON.stringify(path)} is not a picture this host ships`)
+  return `data:${type};base64,${readFileSync(picture).toString('base64')}`
+}
+
+/** Reads one preset file; its background and overlay pictures named relative to the folder are carried as data URLs. */
 function readPreset(folder: string, file: string): Preset {
   const value: unknown = JSON.parse(readFileSync(join(folder, file), 'utf8'))
   if (!isRecord(value) || !Array.isArray(value.models) || !value.models.every((model) => typeof model === 'string')) {
     throw new HostError('a preset file holds { "models": [model codes], "theme": {…} }')
   }
   const { theme } = checkThemeConfig((value as unknown as PresetFile).theme)
-  const background = theme.background ? { ...theme.background } : undefined
-  const path = background?.path ?? ''
-  if (background && path !== '' && !/^[a-z]+:/i.test(path)) {
-    const picture = resolve(folder, path)
-    const type = PICTURE_TYPES[extname(picture).toLowerCase()]
-    if (!picture.startsWith(resolve(folder) + sep)) throw new HostError(`the background ${JSON.stringify(path)} lies outside the preset folder`)
-    if (!type) throw new HostError(`the background ${JSON.stringify(path)} is not a picture this host ships`)
-    background.path = `data:${type};base64,${readFileSync(picture).toString('base64')}`
-  }
-  return { models: value.models as string[], theme: { ...theme, type: 'preset', ...(background && { background }) } }
+  const background = theme.background && { ...theme.background, path: inlinePicture(folder, theme.background.path ?? '') }
+  const osd = theme.osd && { ...theme.osd, path: inlinePicture(folder, theme.osd.path ?? '') }
+  return { models: value.models as string[], theme: { ...theme, type: 'preset', ...(background && { background }), ...(osd && { osd }) } }
 }
 
 /**
@@ -153,6 +157,7 @@ export class ThemeStore {
     let theme: ThemeConfig
     try {
       theme = { ...checkThemeConfig(value).theme, type: 'custom' }
+      refuseBadValues(theme, sizeCapOfDevice(record))
     } catch (error) {
       if (error instanceof ThemeRecordError) throw new HostError(error.message)
       throw error
@@ -160,6 +165,20 @@ export class ThemeStore {
     if (this.get(theme.id)) throw new HostError(`a theme with id ${theme.id} exists already`)
     this.writeCustom(record.sn, [...(this.custom.get(record.sn) ?? []), copy(theme)])
     return copy(theme)
+  }
+
+  /** Takes, and writes once, the users' themes that `mend` gives anew (records of an older form); reports a failed write. */
+  rewrite(mend: (theme: ThemeConfig) => ThemeConfig): void {
+    for (const [sn, themes] of [...this.custom]) {
+      const mended = themes.map(mend)
+      if (mended.every((theme, index) => theme === themes[index])) continue
+      try {
+        this.writeCustom(sn, mended)
+      } catch (error) {
+        this.custom.set(sn, mended)
+        this.report(`the themes of ${sn} could not be written again: ${(error as Error).message}`)
+      }
+    }
   }
 
   /** Tells the listener of every change of a device's current theme; gives the function that stops it. */
@@ -249,7 +268,7 @@ export class ThemeStore {
         if (typeof record.sn !== 'string' || deviceThemesRecord(record.sn) !== name) return 'its serial does not match its name'
         return themesProblem(record.sn, record.themes)
       })
-      if (value) this.custom.set(value.sn as string, value.themes as ThemeConfig[])
+      if (value) this.custom.set(value.sn as string, this.usableThemes(value.sn as string, value.themes))
       else this.unusable = `${store.describe(name)} cannot be read`
     }
     const former = this.stored(FORMER_RECORD, (record) => Object.entries(record).map(([sn, themes]) => themesProblem(sn, themes)).find(Boolean) ?? '')
@@ -258,7 +277,8 @@ export class ThemeStore {
     let moved = true
     for (const [sn, themes] of Object.entries(former as Record<string, ThemeConfig[]>)) {
       if (this.custom.has(sn)) continue
-      this.custom.set(sn, themes)
+      // Moved as they stand: an entry left out here is still in the device's record, as it was in the former one.
+      this.custom.set(sn, this.usableThemes(sn, themes))
       try {
         store.write(deviceThemesRecord(sn), { sn, themes } satisfies DeviceThemes)
       } catch (error) {
@@ -273,6 +293,13 @@ export class ThemeStore {
     } catch (error) {
       this.report(`${store.describe(FORMER_RECORD)} could not be deleted after its themes moved: ${(error as Error).message}`)
     }
+  }
+
+  /** A stored list with each theme, or part of one, that cannot be used left out and logged. */
+  private usableThemes(sn: string, themes: unknown): ThemeConfig[] {
+    const checked = checkThemeConfigList(themes)
+    for (const line of checked.dropped) this.context.log.write('host', 'warn', `a stored theme of ${sn}: ${line}`)
+    return checked.themes
   }
 
   /** Every theme kept: the presets and the users' own of every device, or nothing while a record of themes cannot be read. */
@@ -295,7 +322,7 @@ export class ThemeStore {
    */
   update(sn: string, value: unknown): ThemeConfig {
     const record = this.device(sn)
-    const theme = checkedTheme(value)
+    const theme = withDefaultValues(checkedTheme(value), sizeCapOfDevice(record))
     const before = this.themesOf(record.sn).find((candidate) => candidate.id === theme.id)
     if (!before) throw new HostError(`theme ${theme.id} is not one of device ${record.sn}'s themes`)
     const kept: ThemeConfig = { ...theme, type: before.type === 'preset' ? 'preset' : 'custom' }
@@ -325,6 +352,7 @@ export class ThemeStore {
   keep(sn: string, values: unknown[]): ThemeConfig[] {
     const record = this.device(sn)
     const themes = values.map((value): ThemeConfig => ({ ...checkedTheme(value), type: 'custom' }))
+    for (const theme of themes) refuseBadValues(theme, sizeCapOfDevice(record))
     let own = this.custom.get(record.sn) ?? []
     for (const theme of themes) {
       if (this.presets.some((preset) => preset.theme.id === theme.id)) throw new HostError(`theme ${theme.id} is a preset`)
@@ -348,15 +376,7 @@ export class ThemeStore {
 
 /** Why a kept list of a device's themes cannot be used as it is, or "". */
 function themesProblem(sn: string, themes: unknown): string {
-  if (!Array.isArray(themes)) return `the themes of ${sn} are not a list`
-  for (const theme of themes) {
-    try {
-      if (checkThemeConfig(theme).dropped.length > 0) return `a theme of ${sn} has parts that cannot be read`
-    } catch (error) {
-      return (error as Error).message
-    }
-  }
-  return ''
+  return Array.isArray(themes) ? '' : `the themes of ${sn} are not a list`
 }
 
 /** A theme record checked for keeping; one that cannot be used is refused with the checker's reason. */

@@ -2,6 +2,12 @@
 export const WIDGET_KINDS = ['text', 'data', 'arc', 'bar', 'chart', 'img', 'line'] as const
 export type WidgetKind = (typeof WIDGET_KINDS)[number]
 
+/** The widget kind of a key ("text" ... "line") or of its number (0 ... 6). */
+export function widgetKindOf(kind: unknown): WidgetKind | undefined {
+  if (typeof kind === 'number') return WIDGET_KINDS[kind]
+  return WIDGET_KINDS.find((known) => known === kind)
+}
+
 export const NODE_SHAPES = {
   text: 'text-node',
   data: 'number-text-node',

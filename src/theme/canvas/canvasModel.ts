@@ -1,7 +1,6 @@
 import mitt from 'mitt'
 import {
   NODE_SHAPES,
-  WIDGET_KINDS,
   type CanvasCell,
   type CanvasDocument,
   type NodeShape,
@@ -9,6 +8,7 @@ import {
   type Size,
   type WidgetKind,
   type WidgetNodeData,
+  widgetKindOf,
 } from '../canvasDocument'
 import { alignedPosition, type AlignMove } from './alignment'
 import { CanvasHistory, type CanvasCommand } from './canvasHistory'
@@ -56,11 +56,7 @@ const SHAPES_WITHOUT_REFRESH: ReadonlySet<NodeShape | undefined> = new Set(['tex
 
 const KNOWN_SHAPES: ReadonlySet<unknown> = new Set(Object.values(NODE_SHAPES))
 
-/** The widget kind of a key ("text" ... "line") or of its number (0 ... 6). */
-export function widgetKindOf(kind: unknown): WidgetKind | undefined {
-  if (typeof kind === 'number') return WIDGET_KINDS[kind]
-  return WIDGET_KINDS.find((known) => known === kind)
-}
+export { widgetKindOf }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -6,7 +6,6 @@ import { ROUND } from '../../editor/tab/testDevices'
 import { HostBridge } from '../../shell/apiHelper'
 import type { MaterialEntry } from '../../shell/hostServices'
 import type { ThemeCanvasExpose } from '../../theme/canvas/themeCanvas'
-import type { ThemeConfig } from '../../theme/records/themeData'
 import type { ThemeView } from '../../theme/records/themeUtil'
 import { windowBus } from '../shell/windowBus'
 import { callsOf, confirmDialog, mountInWindow, settle, shownDialog, startWindowKit, stopWindowKit, TRANSFER_MS, type WindowKit } from '../windowTestKit'
@@ -133,14 +132,13 @@ describe('switching the background of the theme in use', () => {
     const chosen = await material()
     windowBus.emit('changeThemeBgToHome', chosen)
     await settle()
-    const [[sn, json]] = callsOf(kit, 'themeConfigUpdate') as [[string, string]]
+    const [[sn]] = callsOf(kit, 'themeConfigUpdate') as [[string]]
     expect(sn).toBe(ROUND)
-    expect((JSON.parse(json) as ThemeConfig).background).toMatchObject({ tempPath: chosen.path, cropSetting: chosen.cropSetting })
     expect(background()).toBe(chosen.path)
     expect(kit.dialogs).toEqual(['Background Switching...'])
     await settle(500)
     expect(shownDialog(kit)).toBeUndefined()
-    expect(kit.host.host.themes.current(ROUND)?.background?.tempPath).toBe(chosen.path)
+    expect(kit.host.host.themes.current(ROUND)?.background).toMatchObject({ tempPath: chosen.path, cropSetting: chosen.cropSetting })
   })
 
   it.each<[string, Knob]>([

@@ -1,15 +1,17 @@
-import { checkThemeConfig, ThemeRecordError } from '../../../theme/records/themeRecordCheck'
+import { checkThemeConfig, checkThemeConfigList, ThemeRecordError } from '../../../theme/records/themeRecordCheck'
 import { toCanvasDocuments, type ThemeView } from '../../../theme/records/themeUtil'
 
 /** What a theme import brought: nothing picked, the themes as views, or a file the host or the page refused. */
 export type ImportOutcome = { kind: 'none' } | { kind: 'themes'; views: ThemeView[] } | { kind: 'failed'; reason: string }
 
-/** Reads the host's answer to `themeFileImport`: nothing, one theme record or a list of them. */
+/**
+ * Reads the host's answer to `themeFileImport`: nothing, one theme record or a list of them, of which an entry
+ * that is no theme is left out with a warning.
+ */
 export function importOutcome(answer: unknown): ImportOutcome {
   if (answer === undefined || answer === null) return { kind: 'none' }
-  const records = Array.isArray(answer) ? answer : [answer]
   try {
-    const themes = records.map((record) => checkThemeConfig(record).theme)
+    const themes = Array.isArray(answer) ? checkThemeConfigList(answer).themes : [checkThemeConfig(answer).theme]
     if (themes.length === 0) return { kind: 'failed', reason: 'the file held no theme' }
     return { kind: 'themes', views: toCanvasDocuments(themes) }
   } catch (error) {
