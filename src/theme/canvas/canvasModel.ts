@@ -184,7 +184,7 @@ export class CanvasModel {
       position: { x: finiteOr(position.x, finiteOr(data.x, 0)), y: finiteOr(position.y, finiteOr(data.y, 0)) },
       size: { width: finiteOr(size.width, 0), height: finiteOr(size.height, 0) },
       zIndex: finiteOr(cell.zIndex, 0),
-      // Turned as its data says from the start, so that the widget's own turn at mount is no undo step.
+      // Turned as its data says from the start, as its widget turns it at mount.
       angle: finiteOr(cell.angle, finiteOr(data.rotate, 0)),
       data,
     })
