@@ -107,6 +107,21 @@ describe('theme editor against the host', () => {
     await page.close()
   })
 
+  it('undoes a turn in the node, the form and the saved record alike', async () => {
+    const page = await openEditor()
+    await chooseBackground(page, 1, 'full')
+    await addWidget(page, 'line', 100, 100)
+    await setNumber(row(page, 'rotate'), 45)
+    const node = page.locator('#editGraphFullscreen [data-node-key]')
+    await expect.poll(() => node.evaluate((element: HTMLElement) => element.style.transform)).toBe('rotate(45deg)')
+    await page.locator('.theme-edit-screen__undo').click()
+    await expect.poll(() => node.evaluate((element: HTMLElement) => element.style.transform)).toBe('')
+    await expect.poll(() => row(page, 'rotate').locator('input').inputValue()).toBe('0')
+    const saved = await saveNewTheme(page, ROUND)
+    expect(saved.osd?.widget?.[0].property[0].rotate).toBe(0)
+    await page.close()
+  })
+
   it('shows on both halves of the dual screen what was composed on them in split editing', async () => {
     const page = await openEditor('Dual Screen')
     await page.locator('.theme-edit-screen__mode [data-mode="split-lr"]').click()

@@ -262,7 +262,7 @@ describe('material upload', () => {
     page!.getComponent(MediaCropDialog).vm.$emit('saveVideo', '/incoming/clip.mp4', box, 1280, 480)
     expect(screenCalls('mediaAdd')).toEqual([['mediaAdd', WIDE, '/incoming/clip.mp4', box, '77:36', 1280, 480, 1280, 480, 'Copy']])
     await flushPromises()
-    expect(page!.getComponent(ThemeEditScreen).props('mediaItem')).toEqual(MATERIAL)
+    expect(page!.getComponent(ThemeEditScreen).props('mediaItem')).toEqual({ material: MATERIAL, size: { width: 1280, height: 480 } })
   })
 
   // The dialog says "add success" on a true answer of its picture handler, and only then.
@@ -280,7 +280,7 @@ describe('material upload', () => {
     await expect(savePicture()).resolves.toEqual(MATERIAL)
     expect(screenCalls('mediaAdd')[0]!.at(-1)).toBe('Crop')
     await nextTick()
-    expect(page!.getComponent(ThemeEditScreen).props('mediaItem')).toEqual(MATERIAL)
+    expect(page!.getComponent(ThemeEditScreen).props('mediaItem')).toEqual({ material: MATERIAL, size: { width: 480, height: 480 } })
   })
 
   it('answers nothing for a picture the host could not add, and shows the cropping error', async () => {

@@ -20,3 +20,13 @@ export function materialTargetSize(
   if (hasDualScreenProduct(device) && mode === 'split-lr') return { ...HALF_SCREEN_SIZE }
   return { width: device.screenWidth, height: device.screenHeight }
 }
+
+/** Whether a material cut for `size` is one of the materials the device shows in that mode. */
+export function isMaterialOfMode(
+  size: PixelSize,
+  device: Pick<DeviceRecord, 'product' | 'screenWidth' | 'screenHeight'>,
+  mode: KZXVGAScreenDisplayMode,
+): boolean {
+  const target = materialTargetSize(device, mode)
+  return size.width === target.width && size.height === target.height
+}

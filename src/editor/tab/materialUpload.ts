@@ -1,5 +1,5 @@
-import type { DeviceRecord } from '../../shell/deviceRecord'
-import type { CropBox, MediaAddMode, WaterBlockScreenLinuxService } from '../../shell/hostServices'
+import type { DeviceRecord, PixelSize } from '../../shell/deviceRecord'
+import type { CropBox, MaterialEntry, MediaAddMode, WaterBlockScreenLinuxService } from '../../shell/hostServices'
 import type { KZXVGAScreenDisplayMode } from '../../shell/store'
 import { materialTargetSize } from './dualScreen'
 
@@ -15,6 +15,12 @@ export interface CroppedMaterial {
   box: CropBox
   naturalWidth: number
   naturalHeight: number
+}
+
+/** A material the host added, with the size it was cut for. */
+export interface AddedMaterial {
+  material: MaterialEntry
+  size: PixelSize
 }
 
 /**

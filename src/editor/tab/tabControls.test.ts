@@ -221,7 +221,7 @@ describe('material upload', () => {
     host.script(SCREEN, 'mediaAdd', { kind: 'answer', value: MATERIAL }, 1)
     await expect(controls.addMaterial('image', CROPPED)).resolves.toEqual(MATERIAL)
     expect(mediaAddCalls()).toEqual([['mediaAdd', ROUND, CROPPED.path, CROPPED.box, '1:1', 640, 360, 480, 480, 'Crop']])
-    expect(controls.lastMaterial.value).toEqual(MATERIAL)
+    expect(controls.lastMaterial.value).toEqual({ material: MATERIAL, size: { width: 480, height: 480 } })
     expect(options.imageAddFailed).not.toHaveBeenCalled()
   })
 
@@ -246,7 +246,7 @@ describe('material upload', () => {
     await controls.addMaterial(kind, CROPPED)
     host.script(SCREEN, 'mediaAdd', { kind: 'reject', message: 'cannot crop' }, 1)
     await expect(controls.addMaterial(kind, CROPPED)).resolves.toBeUndefined()
-    expect(controls.lastMaterial.value).toEqual(MATERIAL)
+    expect(controls.lastMaterial.value).toEqual({ material: MATERIAL, size: { width: 480, height: 480 } })
     expect(options.imageAddFailed).toHaveBeenCalledTimes(dialogs)
     expect(console.error).toHaveBeenCalledWith(kind === 'image' ? 'mediaAdd failed' : 'video cropper err', expect.any(Error))
   })

@@ -4,7 +4,8 @@ import type { DeviceRecord } from '../../shell/deviceRecord'
 import type { MaterialEntry } from '../../shell/hostServices'
 import type { KZXVGAScreenDisplayMode } from '../../shell/store'
 import { usesBrightnessControl } from '../../tools/device/deviceActions'
-import { mediaAddArguments, type CroppedMaterial, type MaterialKind } from './materialUpload'
+import { materialTargetSize } from './dualScreen'
+import { mediaAddArguments, type AddedMaterial, type CroppedMaterial, type MaterialKind } from './materialUpload'
 
 /** The parts of the root store the theme editor tab uses. */
 export interface TabStore {
@@ -105,11 +106,11 @@ export function createTabControls(options: TabControlsOptions) {
     }
   }
 
-  const lastMaterial = shallowRef<MaterialEntry>()
+  const lastMaterial = shallowRef<AddedMaterial>()
 
   return {
     dataSwitch,
-    /** What `mediaAdd` answered last for the device shown; handed to the edit screen. */
+    /** What `mediaAdd` answered last for the device shown, with the size it was cut for; handed to the edit screen. */
     lastMaterial,
     setDataSwitch,
 
@@ -156,10 +157,11 @@ export function createTabControls(options: TabControlsOptions) {
      */
     async addMaterial(kind: MaterialKind, cropped: CroppedMaterial): Promise<MaterialEntry | undefined> {
       const shown = device()
+      const mode = store.KZXVGAScreenDisplayMode
       try {
-        const material = await screen().mediaAdd(...mediaAddArguments(kind, shown, store.KZXVGAScreenDisplayMode, cropped))
+        const material = await screen().mediaAdd(...mediaAddArguments(kind, shown, mode, cropped))
         if (kind === 'image') console.debug('mediaAdd', material)
-        if (device().sn === shown.sn) lastMaterial.value = material
+        if (device().sn === shown.sn) lastMaterial.value = { material, size: materialTargetSize(shown, mode) }
         return material
       } catch (error) {
         if (kind === 'image') {

@@ -352,66 +352,97 @@ describe('clipboard', () => {
   })
 })
 
+/** Moves and turns a node as its widget does on a data change: to its data's place, held inside the canvas, and turn. */
+function followLikeWidget(node: CanvasNode) {
+  node.on('change:data', ({ current }) => {
+    const { width, height } = node.getSize()
+    node.setPosition(Math.min(Number(current.x), R480.width - width), Math.min(Number(current.y), R480.height - height))
+    node.rotate(Number(current.rotate ?? 0))
+  })
+}
+
 describe('undo history', () => {
   let model: CanvasModel
   let node: CanvasNode
 
+  /**
+   * Everything a step could touch: the nodes in order, with place, turn and data; but `enableMove`, the mark of
+   * the selected node that every move writes.
+   */
+  const shot = () =>
+    model.toJSON().cells.map(({ id, position, angle, data: { enableMove: _mark, ...data } }) => ({ id, position, angle, data }))
+
   beforeEach(() => {
     model = editableCanvas()
-    node = model.addNode('line', { x: 10, y: 10, width: 100 })!
-  })
-
-  it('undoes and redoes additions', () => {
-    model.runKey('undo')
-    expect(model.nodes).toHaveLength(0)
-    model.runKey('redo')
-    expect(model.nodes).toEqual([node])
-  })
-
-  it('undoes removals, putting the node back in its place in the order', () => {
-    const second = model.addNode('line', { x: 50, y: 50 })!
+    const data = { x: 10, y: 10, rotate: 0, content: 'a', canvasProperties: R480 }
+    model.render({ cells: [cell('a', data, { size: { width: 100, height: 20 } }), cell('b', { ...data, x: 200, y: 300 })] })
+    node = model.nodes[0]
+    followLikeWidget(node)
     model.select(node)
-    model.runKey('delete')
-    expect(model.nodes).toEqual([second])
-    model.runKey('undo')
-    expect(model.nodes).toEqual([node, second])
   })
 
-  it('undoes moves and rotations, writing the old place back into the data', () => {
-    node.setPosition(40, 40)
+  it.each<[string, () => void]>([
+    ['adding a widget', () => model.addNode('line', { x: 200, y: 200 })],
+    ['deleting the selected widget', () => model.deleteSelected()],
+    ['pasting a copy', () => (model.copy(), model.paste())],
+    ['a drag, however many moves it makes', () => (model.beginDrag(node), model.dragTo({ x: 50, y: 60 }), model.dragTo({ x: 70, y: 80 }), model.endDrag())],
+    ['an arrow key', () => model.runKey('right')],
+    ['an alignment move', () => model.align('bottomRight')],
+    ['a place typed into the form', () => model.editNode({ x: 300, y: 40 })],
+    ['a place the widget holds inside the canvas', () => model.editNode({ x: 470 })],
+    ['a turn typed into the form', () => model.editNode({ rotate: 45 })],
+  ])('undoes and redoes %s as one step, restoring exactly what it changed', (_, step) => {
+    const before = shot()
+    step()
+    const after = shot()
+    expect(after).not.toEqual(before)
+    expect(model.history.undoCount).toBe(1)
+    model.undo()
+    expect(shot()).toEqual(before)
+    model.redo()
+    expect(shot()).toEqual(after)
+    model.undo()
+    expect(shot()).toEqual(before)
+  })
+
+  it('hands the form the data an undone turn restored, with the settings edited since kept', () => {
+    const seen = recorder(model)
+    model.editNode({ rotate: 45 })
+    model.editNode({ content: 'b' })
+    model.undo()
+    expect([node.angle, node.getData()]).toEqual([0, expect.objectContaining({ rotate: 0, content: 'b' })])
+    expect(seen.select.at(-1)).toMatchObject({ rotate: 0, content: 'b' })
+  })
+
+  it.each<[string, () => void]>([
+    ['a settings edit', () => model.editNode({ content: 'b', width: 300 })],
+    ['a settings edit after which the widget places itself anew', () => (model.editNode({ content: 'b' }), node.setPosition(380, 10))],
+    ['the widget placing and turning itself on a new reading', () => (node.setPosition(50, 50), node.rotate(30))],
+    ['size and stacking order', () => (node.resize(300, 4), node.setZIndex(5))],
+  ])('records no step for %s, and keeps what can be redone', (_, change) => {
+    model.runKey('right')
+    model.undo()
+    change()
+    expect([model.history.undoCount, model.history.redoCount]).toEqual([0, 1])
+  })
+
+  it('takes no place a widget gives itself at mount for a step: an undo right after opening does nothing', () => {
+    node.setPosition(380, 460)
     node.rotate(90)
+    const opened = shot()
     model.undo()
-    expect(node.angle).toBe(0)
-    model.undo()
-    expect(node.getPosition()).toEqual({ x: 10, y: 10 })
-    expect(node.getData()).toMatchObject({ x: 10, y: 10 })
-    model.redo()
-    expect(node.getPosition()).toEqual({ x: 40, y: 40 })
+    expect(shot()).toEqual(opened)
   })
 
-  it('records no change of data, size or stacking order', () => {
-    const steps = model.history.undoCount
-    model.editNode({ width: 300, controlName: 'edge' })
-    node.resize(300, 4)
-    node.setZIndex(5)
-    node.writeData('valueChangeType', 'none')
-    expect(model.history.undoCount).toBe(steps)
-    model.undo()
-    expect(model.nodes).toHaveLength(0)
-    model.redo()
-    expect(node.getData()).toMatchObject({ width: 300, controlName: 'edge' })
-    expect(node.getSize()).toEqual({ width: 300, height: 4 })
-  })
-
-  it('starts a node turned as its data says, so that the turn its widget makes at mount is no step', () => {
-    const turned = model.addNode('line', { x: 0, y: 0, rotate: 30 })!
-    expect(turned.angle).toBe(30)
-    turned.rotate(30)
-    model.undo()
-    expect(model.nodes).toEqual([node])
+  it('keeps the last hundred steps', () => {
+    for (let press = 0; press < 150; press += 1) model.runKey('right')
+    expect(model.history.undoCount).toBe(100)
+    for (let press = 0; press < 150; press += 1) model.undo()
+    expect(node.getPosition()).toEqual({ x: 60, y: 10 })
   })
 
   it('is emptied by clear, so an undo afterwards restores nothing', () => {
+    model.addNode('line', { x: 0, y: 0 })
     model.clear()
     expect(model.nodes).toHaveLength(0)
     model.undo()
@@ -419,12 +450,12 @@ describe('undo history', () => {
     expect(model.nodes).toHaveLength(0)
   })
 
-  it('drops what could be redone once a new change is made', () => {
-    node.setPosition(20, 20)
+  it('drops what could be redone once a new step is made', () => {
+    model.runKey('right')
     model.undo()
-    node.setPosition(30, 30)
+    model.runKey('down')
     model.redo()
-    expect(node.getPosition()).toEqual({ x: 30, y: 30 })
+    expect(node.getPosition()).toEqual({ x: 10, y: 11 })
   })
 })
 

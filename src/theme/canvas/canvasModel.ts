@@ -11,7 +11,7 @@ import {
   widgetKindOf,
 } from '../canvasDocument'
 import { alignedPosition, type AlignMove } from './alignment'
-import { CanvasHistory, type CanvasCommand } from './canvasHistory'
+import { CanvasHistory, PLACE_FIELDS, placeChange, placeOf, type CanvasCommand, type NodeFields, type NodePlace } from './canvasHistory'
 import type { CanvasKeyAction } from './canvasKeys'
 import { CanvasNode, newNodeId } from './canvasNode'
 import { holdInDragBand } from './dragBand'
@@ -85,8 +85,7 @@ export class CanvasModel {
   readonly #history = new CanvasHistory()
   readonly #unsubscribe = new Map<CanvasNode, () => void>()
   #unselectTimer: ReturnType<typeof setTimeout> | null = null
-  #replaying = false
-  #dragged: CanvasNode | null = null
+  #dragged: { node: CanvasNode; from: NodePlace } | null = null
 
   constructor(options: CanvasModelOptions) {
     this.editable = options.editable
@@ -121,41 +120,49 @@ export class CanvasModel {
 
   // Nodes and what follows their moves.
 
-  #attach(node: CanvasNode, index = this.#nodes.length): void {
+  #attach(node: CanvasNode, index = this.#nodes.length): number {
     this.#nodes.splice(index, 0, node)
-    const offPosition = node.on('change:position', ({ previous, current }) => this.#moved(node, previous, current))
-    const offAngle = node.on('change:angle', ({ previous, current }) =>
-      this.#record({ kind: 'rotate', node, from: previous, to: current }),
-    )
-    this.#unsubscribe.set(node, () => {
-      offPosition()
-      offAngle()
-    })
-    this.#record({ kind: 'add', node, index })
+    this.#unsubscribe.set(node, node.on('change:position', ({ current }) => this.#moved(node, current)))
+    return index
   }
 
-  #detach(node: CanvasNode): void {
+  #detach(node: CanvasNode): number {
     const index = this.#nodes.indexOf(node)
-    if (index < 0) return
+    if (index < 0) return index
     if (this.#selected === node) this.unselect()
-    if (this.#dragged === node) this.endDrag()
+    if (this.#dragged?.node === node) this.endDrag()
     this.#nodes.splice(index, 1)
     this.#unsubscribe.get(node)?.()
     this.#unsubscribe.delete(node)
-    this.#record({ kind: 'remove', node, index })
+    return index
   }
 
-  #moved(node: CanvasNode, previous: Point, current: Point): void {
+  #moved(node: CanvasNode, current: Point): void {
     if (!this.editable) return
-    this.#record({ kind: 'move', node, from: previous, to: current })
     node.writeData('x', whole(current.x))
     node.writeData('y', whole(current.y))
     node.writeData('enableMove', this.#selected === node)
     this.events.emit('changePosition', { x: current.x, y: current.y, nodeId: node.id })
   }
 
+  /**
+   * Called by the user's actions only: a widget placing itself after it mounts, or again on a new reading, moves
+   * and turns its node outside of them, and is no step.
+   */
   #record(command: CanvasCommand): void {
-    if (this.editable && !this.#replaying) this.#history.record(command)
+    if (this.editable) this.#history.record(command)
+  }
+
+  /** Runs a user action on a node and records what it changed of the node's place and turn, if anything. */
+  #placing(node: CanvasNode, action: () => void): void {
+    const before = placeOf(node)
+    action()
+    this.#recordPlace(node, before)
+  }
+
+  #recordPlace(node: CanvasNode, before: NodePlace): void {
+    const change = this.#nodes.includes(node) ? placeChange(before, placeOf(node)) : null
+    if (change) this.#record({ kind: 'change', node, ...change })
   }
 
   #changed(): void {
@@ -173,7 +180,7 @@ export class CanvasModel {
       position: { x: finiteOr(position.x, finiteOr(data.x, 0)), y: finiteOr(position.y, finiteOr(data.y, 0)) },
       size: { width: finiteOr(size.width, 0), height: finiteOr(size.height, 0) },
       zIndex: finiteOr(cell.zIndex, 0),
-      // Turned as its data says from the start, so that the widget's own turn at mount is no undo step.
+      // Turned as its data says from the start, as its widget turns it at mount.
       angle: finiteOr(cell.angle, finiteOr(data.rotate, 0)),
       data,
     })
@@ -210,28 +217,36 @@ export class CanvasModel {
       angle: finiteOr(settings.rotate, 0),
       data: copyPlain(settings),
     })
-    this.#attach(node)
+    this.#record({ kind: 'add', node, index: this.#attach(node) })
     this.#changed()
     this.select(node)
     return node
   }
 
-  /** Merges a copy of `settings` into the selected node's data. */
+  /**
+   * Merges a copy of `settings` into the selected node's data. An edit of its place or turn is an undo step with
+   * what the node's widget did with it; an edit of any other setting is none, even when the widget then moves.
+   */
   editNode(settings: WidgetNodeData): void {
-    if (this.#selected && isRecord(settings)) this.#selected.setData(settings)
+    const node = this.#selected
+    if (!node || !isRecord(settings)) return
+    const data = node.getData()
+    const places = PLACE_FIELDS.some((field) => field in settings && !Object.is(settings[field], data[field]))
+    if (places) this.#placing(node, () => node.setData(settings))
+    else node.setData(settings)
   }
 
   align(move: AlignMove): void {
     const node = this.#selected
     if (!node) return
     const to = alignedPosition(move, this.renderSize, node.getSize(), node.getPosition())
-    node.setPosition(to.x, to.y)
+    this.#placing(node, () => node.setPosition(to.x, to.y))
   }
 
   deleteSelected(): void {
     const node = this.#selected
     if (!node) return
-    this.#detach(node)
+    this.#record({ kind: 'remove', node, index: this.#detach(node) })
     this.#changed()
   }
 
@@ -252,19 +267,14 @@ export class CanvasModel {
     const bounds = this.bounds()
     this.clearSelection()
     for (const node of [...this.#nodes]) this.#detach(node)
-    this.#replaying = true
-    try {
-      for (const cell of cells) {
-        if (!isRecord(cell) || !isRecord(cell.data)) {
-          console.warn('renderNode: a cell without data is skipped', cell)
-          continue
-        }
-        rescaleCell(cell as CanvasCell, this.renderSize, bounds)
-        const node = this.#nodeOf(cell as CanvasCell)
-        if (node) this.#attach(node)
+    for (const cell of cells) {
+      if (!isRecord(cell) || !isRecord(cell.data)) {
+        console.warn('renderNode: a cell without data is skipped', cell)
+        continue
       }
-    } finally {
-      this.#replaying = false
+      rescaleCell(cell as CanvasCell, this.renderSize, bounds)
+      const node = this.#nodeOf(cell as CanvasCell)
+      if (node) this.#attach(node)
     }
     this.#history.clear()
     this.#changed()
@@ -331,34 +341,34 @@ export class CanvasModel {
 
   #replay(commands: readonly CanvasCommand[], backwards: boolean): void {
     let listChanged = false
-    this.#replaying = true
-    try {
-      for (const command of commands) {
-        const adds = (command.kind === 'add') !== backwards
-        switch (command.kind) {
-          case 'add':
-          case 'remove':
-            if (adds && !this.#nodes.includes(command.node)) {
-              this.#attach(command.node, Math.min(command.index, this.#nodes.length))
-            } else if (!adds) {
-              this.#detach(command.node)
-            }
-            listChanged = true
-            break
-          case 'move': {
-            const to = backwards ? command.from : command.to
-            command.node.setPosition(to.x, to.y)
-            break
-          }
-          case 'rotate':
-            command.node.rotate(backwards ? command.from : command.to)
-            break
-        }
+    let selectedChanged = false
+    for (const command of commands) {
+      if (command.kind === 'change') {
+        this.#restore(command.node, backwards ? command.from : command.to)
+        selectedChanged ||= command.node === this.#selected
+        continue
       }
-    } finally {
-      this.#replaying = false
+      const adds = (command.kind === 'add') !== backwards
+      if (adds && !this.#nodes.includes(command.node)) {
+        this.#attach(command.node, Math.min(command.index, this.#nodes.length))
+      } else if (!adds) {
+        this.#detach(command.node)
+      }
+      listChanged = true
     }
     if (listChanged) this.#changed()
+    // The form shows the selected node's data: it takes it anew, turn included.
+    if (selectedChanged && this.#selected) this.events.emit('selectNode', { ...this.#selected.getData() })
+  }
+
+  /**
+   * Puts the node's place, turn and their data fields back as a step holds them. The data goes last, with a
+   * change notice, so that its widget draws from it.
+   */
+  #restore(node: CanvasNode, fields: NodeFields): void {
+    if (fields.position) node.setPosition(fields.position.x, fields.position.y)
+    if (fields.angle !== undefined) node.rotate(fields.angle)
+    if (fields.data) node.setData(fields.data)
   }
 
   // Clipboard.
@@ -381,7 +391,7 @@ export class CanvasModel {
     })
     const nodes = pasted.map((cell) => this.#nodeOf(cell)).filter((node) => node !== null)
     this.#history.startBatch()
-    for (const node of nodes) this.#attach(node)
+    for (const node of nodes) this.#record({ kind: 'add', node, index: this.#attach(node) })
     this.#history.endBatch()
     this.#clipboard = pasted
     this.#changed()
@@ -397,7 +407,7 @@ export class CanvasModel {
     if (!node) return
     const data = node.getData()
     const at = node.getPosition()
-    node.setPosition(finiteOr(data.x, at.x) + dx, finiteOr(data.y, at.y) + dy)
+    this.#placing(node, () => node.setPosition(finiteOr(data.x, at.x) + dx, finiteOr(data.y, at.y) + dy))
   }
 
   runKey(action: CanvasKeyAction): void {
@@ -426,22 +436,22 @@ export class CanvasModel {
   /** Starts dragging a node: the moves until `endDrag` are one undo step. */
   beginDrag(node: CanvasNode): void {
     if (!this.editable || this.#dragged || !this.#nodes.includes(node)) return
-    this.#dragged = node
-    this.#history.startBatch()
+    this.#dragged = { node, from: placeOf(node) }
   }
 
   /** Moves the dragged node towards `to`, held inside the drag band. */
   dragTo(to: Point): void {
-    const node = this.#dragged
+    const node = this.#dragged?.node
     if (!node) return
     const held = holdInDragBand(to, node.getSize(), this.renderSize)
     node.setPosition(held.x, held.y)
   }
 
   endDrag(): void {
-    if (!this.#dragged) return
+    const dragged = this.#dragged
+    if (!dragged) return
     this.#dragged = null
-    this.#history.endBatch()
+    this.#recordPlace(dragged.node, dragged.from)
   }
 
   dispose(): void {

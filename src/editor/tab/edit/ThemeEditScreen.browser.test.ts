@@ -199,6 +199,23 @@ describe('the form', () => {
   })
 })
 
+describe('split editing', () => {
+  const box = (element: Element) => element.getBoundingClientRect()
+  const inside = (inner: DOMRect, outer: DOMRect) =>
+    inner.left >= outer.left && inner.top >= outer.top && inner.right <= outer.right && inner.bottom <= outer.bottom
+
+  it.each(['left', 'right'] as const)('puts a new widget in the middle of the %s half as it shows', async (half) => {
+    await mountPage(DUAL)
+    await click(document.querySelector('[data-mode="split-lr"]')!)
+    const slot = document.querySelector(`[data-slot="${half}"]`)!
+    await click(slot)
+    await click(document.querySelector('.theme-edit-screen__add-line')!)
+    const [node] = nodesOf(half === 'left' ? 'editGraph' : 'editGraph2')
+    expect(inside(box(node), box(slot))).toBe(true)
+    expect(formShows()).toBe('120,120')
+  })
+})
+
 describe('saving', () => {
   async function newThemeToSave() {
     await mountPage(ROUND)
@@ -224,6 +241,21 @@ describe('saving', () => {
     store({ ...sent, osd: { ...sent.osd, path: '/media/themes/saved.png' } })
     await settle()
     expect([nodesOf('editGraphFullscreen').length, editShown(), reloaded.length]).toEqual([0, false, 1])
+  })
+
+  it('leaves the display mode to the list once a split theme is stored', async () => {
+    themeConfigAdd.mockImplementation((_sn, json) => Promise.resolve(JSON.parse(json) as ThemeConfig))
+    const store = await mountPage(DUAL)
+    // What the list does when it shows the theme just saved: the split mode of its halves.
+    eventBus.on('reloadThemeList', () => store.updateKZXVGAScreenDisplayMode('split-lr'))
+    await click(document.querySelector('[data-mode="split-lr"]')!)
+    await click(document.querySelector('.media-swiper__thumb')!)
+    await click(document.querySelector('.theme-edit-screen__add-line')!)
+    await click(document.querySelector('.theme-edit-screen__save')!)
+    await click(document.querySelector('.confirm-dialog__ok')!)
+    await vi.waitFor(() => expect(editShown()).toBe(false))
+    await settle()
+    expect(store.KZXVGAScreenDisplayMode).toBe('split-lr')
   })
 
   it('shows an error and keeps the edit when the host fails', async () => {

@@ -273,7 +273,7 @@ describe('materials', () => {
     script('mediaList', { kind: 'answer', value: [SEA] })
     const wrapper = await mountScreen(shippedRecord(ROUND))
     expect(screenCalls('mediaList')).toEqual([[ROUND, 480, 480]])
-    await wrapper.setProps({ mediaItem: DUNE })
+    await wrapper.setProps({ mediaItem: { material: DUNE, size: { width: 480, height: 480 } } })
     expect(listedPaths()).toEqual([DUNE.path, SEA.path])
     await wrapper.setProps({ deviceInfo: shippedRecord(WIDE) })
     await settle()
@@ -281,6 +281,19 @@ describe('materials', () => {
       [ROUND, 480, 480],
       [WIDE, 1280, 480],
     ])
+  })
+
+  it('puts a new material first only when it was cut for the size the screen shows', async () => {
+    script('mediaList', { kind: 'answer', value: [SEA] })
+    const wrapper = await mountScreen(shippedRecord(DUAL))
+    await wrapper.setProps({ mediaItem: { material: DUNE, size: { width: 480, height: 480 } } })
+    expect(listedPaths()).toEqual([SEA.path])
+    const whole = material('whole.png')
+    await wrapper.setProps({ mediaItem: { material: whole, size: { width: 960, height: 480 } } })
+    expect(listedPaths()).toEqual([whole.path, SEA.path])
+    script('mediaList', { kind: 'answer', value: [DUNE] }, 1)
+    await chooseMode('split-lr')
+    expect(listedPaths()).toEqual([DUNE.path])
   })
 
   it('takes only the answer for the device shown when an earlier one comes late', async () => {

@@ -1,4 +1,6 @@
 import type { DeviceRecord } from '../../../shell/deviceRecord'
+import type { Point, Size } from '../../../theme/canvasDocument'
+import { HALF_BOX } from '../list/listPreview'
 import type { KZXVGAScreenDisplayMode } from '../../../shell/store'
 import { isDualScreen } from '../dualScreen'
 
@@ -27,3 +29,12 @@ export const targetSlot = (splitEditing: boolean, activeHalf: Half): CanvasSlot 
  * or another tab is up) ignores keys by itself.
  */
 export const takesKeys = (slot: CanvasSlot, target: CanvasSlot): boolean => slot === target
+
+/**
+ * Where a new widget's top left corner goes: the middle of the full canvas, or of the part of a half that shows
+ * (a half is laid out at the half screen's size and shown at half of it, so only its top left quarter shows).
+ */
+export function newWidgetPlace(slot: CanvasSlot, canvasSize: Size): Point {
+  const shown = slot === 'full' ? canvasSize : HALF_BOX
+  return { x: shown.width / 2, y: shown.height / 2 }
+}

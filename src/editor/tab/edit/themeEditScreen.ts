@@ -1,13 +1,16 @@
 import type { DeviceRecord } from '../../../shell/deviceRecord'
-import type { MaterialEntry } from '../../../shell/hostServices'
 import type { WidgetKind } from '../../../theme/canvasDocument'
 import type { EditorTab } from '../editorTabs'
+import type { AddedMaterial } from '../materialUpload'
 
 /** Inputs of the theme edit screen (`Edit`). */
 export interface ThemeEditScreenProps {
   deviceInfo: DeviceRecord
-  /** The material the page added last; each new one goes first in the material strip. */
-  mediaItem?: MaterialEntry
+  /**
+   * The material the page added last, with the size it was cut for; each new one goes first in the material strip
+   * when it was cut for the size the screen shows.
+   */
+  mediaItem?: AddedMaterial
 }
 
 export interface ThemeEditScreenEmits {

@@ -14,12 +14,13 @@ import type { ThemeCanvasExpose } from '../../../theme/canvas/themeCanvas'
 import type { ThemeView } from '../../../theme/records/themeUtil'
 import { defaultEditState, noHalfBackground, type HalfBackground, type ThemeEditState } from '../../shared/editState'
 import { useThemeSaving } from '../../shared/saving'
-import { materialTargetSize } from '../dualScreen'
+import { isMaterialOfMode, materialTargetSize } from '../dualScreen'
+import type { AddedMaterial } from '../materialUpload'
 import type { EditorTab } from '../editorTabs'
 import { useFormCanvasLink } from '../form/formCanvasLink'
 import { previewSize } from '../list/listPreview'
 import { pauseVideos, resumeVideos } from './backgrounds'
-import { CANVAS_SLOTS, HALVES, isSplitEditing, targetSlot, type CanvasSlot, type Half } from './canvasSlots'
+import { CANVAS_SLOTS, HALVES, isSplitEditing, newWidgetPlace, targetSlot, type CanvasSlot, type Half } from './canvasSlots'
 import { deleteMaterial as runMaterialDelete, withoutMaterial } from './materialDelete'
 import { openThemeForEdit } from './openThemeForEdit'
 import { asksBeforeNew } from './startOver'
@@ -27,8 +28,8 @@ import { widgetTemplates } from './widgetTemplates'
 
 export interface ThemeEditOptions {
   device: () => DeviceRecord
-  /** The material the page added last. */
-  mediaItem: () => MaterialEntry | undefined
+  /** The material the page added last, with the size it was cut for. */
+  mediaItem: () => AddedMaterial | undefined
   /** The three canvases, once they are mounted. */
   canvases: () => Partial<Record<CanvasSlot, ThemeCanvasExpose>>
   /** The background videos in the page now. */
@@ -135,8 +136,7 @@ export function useThemeEdit({ device, mediaItem, canvases, videos, switchTo }: 
     const canvas = targetCanvas()
     const template = widgetTemplates.find((entry) => entry.nodeInfo.type === kind)
     if (!canvas || !template) return
-    const { width, height } = canvasSize.value
-    const data: WidgetNodeData = { ...copyPlain(template.nodeInfo), x: width / 2, y: height / 2 }
+    const data: WidgetNodeData = { ...copyPlain(template.nodeInfo), ...newWidgetPlace(target.value, canvasSize.value) }
     formSlot = target.value
     formModel.value = data
     // The canvas writes its own fields into what it gets; when it takes the node, it selects it.
@@ -218,12 +218,19 @@ export function useThemeEdit({ device, mediaItem, canvases, videos, switchTo }: 
     void loadMediaList()
   }
 
-  watch(displayMode, () => {
-    commitMode()
-    void loadMediaList()
-  })
-  watch(mediaItem, (material) => {
-    if (material?.path) materials.value = [material, ...materials.value]
+  // At once: a later commit would write over the mode the list screen sets for the theme just saved.
+  watch(
+    displayMode,
+    () => {
+      commitMode()
+      void loadMediaList()
+    },
+    { flush: 'sync' },
+  )
+  // A material cut for the other mode's size would not fit this strip: it comes with that mode's list.
+  watch(mediaItem, (added) => {
+    if (!added?.material?.path || !isMaterialOfMode(added.size, device(), displayMode.value)) return
+    materials.value = [added.material, ...materials.value]
   })
 
   onDevice()

@@ -37,6 +37,11 @@ describe('doughnut', () => {
     expect(made!.wrapper.get('.doughnut').attributes('style')).toContain('width: 240px')
   })
 
+  it('draws no ring larger than the screen, however large its radius and width', () => {
+    const node = ringOn({ ...template, radius: 4000, width: 9000 })
+    expect(node.getSize()).toEqual({ width: 1920, height: 1920 })
+  })
+
   it('sizes its box from its own defaults when the data has no radius or width', () => {
     expect(ringOn({}).getSize()).toEqual({ width: 200, height: 200 })
   })

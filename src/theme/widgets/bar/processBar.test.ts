@@ -40,6 +40,17 @@ describe('processBar', () => {
     expect(fill()).toBe('45px')
   })
 
+  it('draws colour fields that hold no colour in its default colours, and no box beyond the screen', () => {
+    const hostile = 'url(http://127.0.0.1:9/x)'
+    const data = { ...ROUND_480, bgColor: hostile, startColor: hostile, endColor: 'blue', width: 9000, height: 20, cornerRadius: 5000, rotate: 0 }
+    const { node, wrapper } = mountWidget(ProcessBar, 'bar', data)
+    expect(wrapper.get<HTMLElement>('.process-bar').element.style.background).toBe('rgb(219, 206, 105)')
+    expect(wrapper.get<HTMLElement>('.process-bar__colour').element.style.background).toBe('linear-gradient(to right, rgb(19,206,102), blue)')
+    expect(wrapper.get<HTMLElement>('.process-bar').element.style.borderRadius).toBe('480px')
+    expect(node.getSize()).toEqual({ width: 480, height: 20 })
+    expect(node.getData().bgColor).toBe(hostile)
+  })
+
   it('takes its own defaults for data without them: 100 by 20, turned to 90 degrees', () => {
     const { node } = barWidget({})
     expect(node.getSize()).toEqual({ width: 100, height: 20 })

@@ -1,21 +1,23 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import '../../../shell/fonts.css'
+import { CANVAS_BASE_CLASS } from '../../canvasBase'
 import { measureTextBox, type TextFont } from './measureTextBox'
 import { useUpcomingText } from './upcomingTexts'
 
 const font = { fontSize: 20, fontFamily: '', writeMode: 'horizontal-tb' }
 
-/** The boxes fresh elements of the page lay the texts out in, measured here without the module. */
+/** The boxes fresh elements of a theme canvas lay the texts out in, measured here without the module. */
 function laidOutAll(texts: readonly string[], { fontSize, fontFamily, writeMode }: TextFont) {
+  const canvas = document.body.appendChild(Object.assign(document.createElement('div'), { className: CANVAS_BASE_CLASS }))
   const elements = texts.map((text) => {
-    const element = document.body.appendChild(document.createElement('span'))
+    const element = canvas.appendChild(document.createElement('span'))
     Object.assign(element.style, { position: 'absolute', whiteSpace: 'nowrap', fontSize: `${fontSize}px`, fontFamily, writingMode: writeMode })
     element.textContent = text
     return element
   })
   const boxes = elements.map((element) => ({ width: element.offsetWidth, height: element.offsetHeight }))
-  elements.forEach((element) => element.remove())
+  canvas.remove()
   return boxes
 }
 

@@ -1,3 +1,4 @@
+import { CANVAS_BASE_CLASS } from '../../canvasBase'
 import type { Size } from '../../canvasDocument'
 import { addFaceProbes, canMeasureInCanvas, faceProbeLayout, forgetFaces, measuredInCanvas, type FaceProbeBatch } from './canvasTextMeasure'
 import { probeOf } from './textProbe'
@@ -106,20 +107,21 @@ function batchFor(key: string, request: TextMeasureRequest): PageBatch {
 /**
  * Lays out all the requests in the page body together, in temporary elements that are removed before the
  * page is next drawn: one layout however many there are. The probes that check characters for the canvas go
- * in the same layout.
+ * in the same layout. They inherit what a theme canvas gives its widgets, so that a text whose font names no
+ * face measures as it is drawn.
  */
 function measureInPage({ texts, faces }: PageBatch): void {
   const probes = [...texts].map(([key, request]) => ({ key, probe: probeOf(request) }))
   const faceProbes = faceProbeLayout(faces)
-  const elements = [...probes.map(({ probe }) => probe), ...faceProbes.elements]
-  const batch = document.createDocumentFragment()
-  for (const element of elements) batch.appendChild(element)
+  const batch = document.createElement('div')
+  batch.className = CANVAS_BASE_CLASS
+  batch.append(...probes.map(({ probe }) => probe), ...faceProbes.elements)
   document.body.appendChild(batch)
   const sizes = probes.map(({ key, probe }) => ({ key, size: { width: probe.offsetWidth, height: probe.offsetHeight } }))
   // Laying a text out starts loading the web font it names, if that has not happened yet.
   const loading = document.fonts?.status === 'loading'
   if (!loading) faceProbes.learn()
-  for (const element of elements) element.remove()
+  batch.remove()
   if (!loading) {
     for (const { key, size } of sizes) keep(key, size)
     return
@@ -135,7 +137,7 @@ function measureInPage({ texts, faces }: PageBatch): void {
  * canvas, with the same result; any other new text is laid out in the page together with the new texts that the
  * mounted widgets will measure next (`useUpcomingText`) and that the canvas cannot measure, so that many widgets
  * updating at once cost the page one layout.
- * What the measuring element inherits from the page body is taken to change only with the attributes of the page
+ * What the measuring element inherits from the page is taken to change only with the attributes of the page
  * root and body, which forget what was measured.
  */
 export function measureTextBox(text: string, font: TextFont): Size {

@@ -1,6 +1,7 @@
 import { inject, onBeforeUnmount, onMounted, shallowReactive } from 'vue'
 import type { Point, Size, WidgetKind, WidgetNodeData } from '../../canvasDocument'
 import { getNodeKey, type WidgetNode } from '../../canvas/widgetNode'
+import { drawnValues, type DrawnFields } from './drawnValues'
 import { clampToFarEdges, isRoundScreen, pullIntoRoundScreen, roundScreenGate } from './placement'
 import { DEFAULT_CANVAS_SIZE } from './widgetDefaults'
 import { WIDGET_STACKING } from './widgetStacking'
@@ -9,7 +10,10 @@ import { WIDGET_STACKING } from './widgetStacking'
 export interface WidgetFrame<D extends WidgetNodeData> {
   readonly kind: WidgetKind
   readonly node: WidgetNode
-  /** The local state: the kind's defaults with the node's data copied over them, again at every data change. */
+  /**
+   * The local state: the kind's defaults with the node's data copied over them, again at every data change, as
+   * it may be drawn (`drawn`).
+   */
   readonly state: D
   /**
    * A refresh notice (`valueChangeType` "change") is answered by writing "none" into the node's data, with no
@@ -25,6 +29,8 @@ export interface WidgetFrame<D extends WidgetNodeData> {
 export interface WidgetBehaviour<D extends WidgetNodeData> {
   kind: WidgetKind
   defaults: () => D
+  /** The colour and size fields the kind draws, held to colours and to the screen. */
+  drawn?: DrawnFields
   /** Sizes, turns and draws the node once the component is mounted. */
   mount(frame: WidgetFrame<D>): void
   /** Handles a data change once its `current` record is copied over the local state. */
@@ -41,7 +47,9 @@ export function useWidgetNode<D extends WidgetNodeData>(behaviour: WidgetBehavio
   const node = getNode()
   const { kind } = behaviour
   node.setZIndex(WIDGET_STACKING[kind])
-  const state = shallowReactive(Object.assign(behaviour.defaults(), node.getData())) as D
+  const defaults = behaviour.defaults()
+  const drawable = (data: WidgetNodeData) => drawnValues(data, defaults, behaviour.drawn ?? {})
+  const state = shallowReactive(Object.assign(behaviour.defaults(), drawable(node.getData()))) as D
 
   const frame: WidgetFrame<D> = {
     kind,
@@ -69,7 +77,7 @@ export function useWidgetNode<D extends WidgetNodeData>(behaviour: WidgetBehavio
   onMounted(() => {
     behaviour.mount(frame)
     stop = node.on('change:data', ({ current }) => {
-      Object.assign(state, current)
+      Object.assign(state, drawable(current))
       behaviour.dataChange(frame)
     })
   })
