@@ -1,5 +1,5 @@
 import type { WidgetNodeData } from '../../canvasDocument'
-import { boundaryDefaults, refreshDefaults, type BoundaryDefaults, type DrawnFields, type RefreshDefaults } from '../base'
+import { boundaryDefaults, refreshDefaults, type BoundaryDefaults, type RefreshDefaults } from '../base'
 
 interface ArcFields {
   /** Key of the reading shown, in the readings display map. */
@@ -28,7 +28,6 @@ interface ArcFields {
 export type ArcNodeData = WidgetNodeData & BoundaryDefaults & RefreshDefaults & ArcFields
 
 /** The ring's colours, and its radius and line width. */
-export const ARC_DRAWN: DrawnFields = { colors: ['bgColor', 'startColor', 'endColor'], sizes: ['radius', 'width'] }
 
 export function arcDefaults(): ArcNodeData {
   return {

@@ -1,5 +1,5 @@
 import type { WidgetNodeData } from '../../canvasDocument'
-import { refreshDefaults, screenDefaults, type BoxedFields, type DrawnFields, type RefreshDefaults, type ScreenDefaults } from '../base'
+import { refreshDefaults, screenDefaults, type BoxedFields, type RefreshDefaults, type ScreenDefaults } from '../base'
 
 interface ProcessBarFields {
   /** Key of the reading shown, in the readings display map. */
@@ -16,10 +16,6 @@ interface ProcessBarFields {
 
 export type ProcessBarNodeData = WidgetNodeData & ScreenDefaults & RefreshDefaults & BoxedFields & ProcessBarFields
 
-export const PROCESS_BAR_DRAWN: DrawnFields = {
-  colors: ['bgColor', 'startColor', 'endColor'],
-  sizes: ['width', 'height', 'cornerRadius'],
-}
 
 export function processBarDefaults(): ProcessBarNodeData {
   return {

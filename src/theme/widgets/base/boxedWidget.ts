@@ -1,5 +1,4 @@
 import type { WidgetKind, WidgetNodeData } from '../../canvasDocument'
-import type { DrawnFields } from './drawnValues'
 import { useWidgetNode, type WidgetFrame } from './useWidgetNode'
 
 /** The place, size and turn of a kind whose box is the one its data gives (status bar, chart, image, line). */
@@ -10,9 +9,6 @@ export interface BoxedFields {
   height: number
   rotate: number
 }
-
-/** What a boxed kind draws as sizes: its box. */
-export const BOX_DRAWN: DrawnFields = { sizes: ['width', 'height'] }
 
 /** Sizes the node to the box of its data and turns it: the mount of a boxed kind. */
 export function fitBox<D extends WidgetNodeData & BoxedFields>({ node, state }: WidgetFrame<D>): void {
@@ -31,7 +27,6 @@ export function placeBox<D extends WidgetNodeData & BoxedFields>(frame: WidgetFr
 export interface BoxedWidgetBehaviour<D> {
   kind: WidgetKind
   defaults: () => D
-  drawn?: DrawnFields
   /** Whether the kind answers refresh notices; one that does stays where it is on them. */
   refreshNotices: boolean
 }
@@ -41,7 +36,6 @@ export function useBoxedWidget<D extends WidgetNodeData & BoxedFields>(behaviour
   return useWidgetNode<D>({
     kind: behaviour.kind,
     defaults: behaviour.defaults,
-    drawn: behaviour.drawn,
     mount: fitBox,
     dataChange(frame) {
       if (behaviour.refreshNotices && frame.takeRefreshNotice()) return

@@ -1,13 +1,8 @@
-import type { Size, WidgetNodeData } from '../../canvasDocument'
+import type { Size, WidgetKind, WidgetNodeData } from '../../canvasDocument'
 import { colorOr } from '../../records/colorValue'
 import { cappedSize, sizeCapOf } from '../../records/sizeCap'
+import { WIDGET_COLOR_FIELDS, WIDGET_SIZE_FIELDS } from '../../records/widgetValues'
 import { DEFAULT_CANVAS_SIZE } from './widgetDefaults'
-
-/** The fields of a kind that go into the drawing as colours, and as sizes (radius, width, height, font size). */
-export interface DrawnFields {
-  colors?: readonly string[]
-  sizes?: readonly string[]
-}
 
 const side = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined
@@ -26,14 +21,14 @@ function screenOf(data: WidgetNodeData): Size {
  * is larger than the screen's larger side. Positions and every other field stay as they are; the data itself is
  * not changed, so the record keeps what it holds.
  */
-export function drawnValues(data: WidgetNodeData, defaults: WidgetNodeData, fields: DrawnFields): WidgetNodeData {
+export function drawnValues(data: WidgetNodeData, defaults: WidgetNodeData, kind: WidgetKind): WidgetNodeData {
   const drawn = { ...data }
-  for (const field of fields.colors ?? []) {
+  for (const field of WIDGET_COLOR_FIELDS[kind]) {
     if (field in drawn) drawn[field] = colorOr(drawn[field], defaults[field] as string)
   }
   const { width, height } = screenOf({ ...defaults, ...data })
   const cap = sizeCapOf(width, height)
-  for (const field of fields.sizes ?? []) {
+  for (const field of WIDGET_SIZE_FIELDS[kind]) {
     const size = drawn[field]
     if (typeof size === 'number') drawn[field] = cappedSize(size, cap)
   }

@@ -1,5 +1,5 @@
-export { BOX_DRAWN, fitBox, placeBox, useBoxedWidget, type BoxedFields, type BoxedWidgetBehaviour } from './boxedWidget'
-export { drawnValues, type DrawnFields } from './drawnValues'
+export { fitBox, placeBox, useBoxedWidget, type BoxedFields, type BoxedWidgetBehaviour } from './boxedWidget'
+export { drawnValues } from './drawnValues'
 export { measureTextBox, type TextFont, type TextMeasureRequest } from './measureTextBox'
 export { clampToFarEdges, isRoundScreen, pullIntoRoundScreen, roundScreenGate, type GateState } from './placement'
 export { leadingWholeNumber, readingText } from './reading'

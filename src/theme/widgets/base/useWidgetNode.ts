@@ -1,7 +1,7 @@
 import { inject, onBeforeUnmount, onMounted, shallowReactive } from 'vue'
 import type { Point, Size, WidgetKind, WidgetNodeData } from '../../canvasDocument'
 import { getNodeKey, type WidgetNode } from '../../canvas/widgetNode'
-import { drawnValues, type DrawnFields } from './drawnValues'
+import { drawnValues } from './drawnValues'
 import { clampToFarEdges, isRoundScreen, pullIntoRoundScreen, roundScreenGate } from './placement'
 import { DEFAULT_CANVAS_SIZE } from './widgetDefaults'
 import { WIDGET_STACKING } from './widgetStacking'
@@ -29,8 +29,6 @@ export interface WidgetFrame<D extends WidgetNodeData> {
 export interface WidgetBehaviour<D extends WidgetNodeData> {
   kind: WidgetKind
   defaults: () => D
-  /** The colour and size fields the kind draws, held to colours and to the screen. */
-  drawn?: DrawnFields
   /** Sizes, turns and draws the node once the component is mounted. */
   mount(frame: WidgetFrame<D>): void
   /** Handles a data change once its `current` record is copied over the local state. */
@@ -48,7 +46,7 @@ export function useWidgetNode<D extends WidgetNodeData>(behaviour: WidgetBehavio
   const { kind } = behaviour
   node.setZIndex(WIDGET_STACKING[kind])
   const defaults = behaviour.defaults()
-  const drawable = (data: WidgetNodeData) => drawnValues(data, defaults, behaviour.drawn ?? {})
+  const drawable = (data: WidgetNodeData) => drawnValues(data, defaults, kind)
   const state = shallowReactive(Object.assign(behaviour.defaults(), drawable(node.getData()))) as D
 
   const frame: WidgetFrame<D> = {

@@ -1,5 +1,5 @@
 import type { WidgetNodeData } from '../../canvasDocument'
-import { screenDefaults, type DrawnFields, type ScreenDefaults } from '../base'
+import { screenDefaults, type ScreenDefaults } from '../base'
 
 interface TextFields {
   content: string
@@ -18,7 +18,6 @@ interface TextFields {
 export type TextNodeData = WidgetNodeData & ScreenDefaults & TextFields
 
 /** What the text and data widgets draw as a colour and as a size. */
-export const TEXT_DRAWN: DrawnFields = { colors: ['textColor'], sizes: ['fontSize'] }
 
 export function textDefaults(): TextNodeData {
   return {
