@@ -1,5 +1,5 @@
 import type { WidgetNodeData } from '../../canvasDocument'
-import { boundaryDefaults, refreshDefaults, type BoundaryDefaults, type RefreshDefaults } from '../base'
+import { boundaryDefaults, refreshDefaults, type BoundaryDefaults, type RefreshDefaults } from '../base/widgetDefaults'
 
 interface ArcFields {
   /** Key of the reading shown, in the readings display map. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import '../../../shell/fonts.css'
+import '../../canvasBase.css'
 import { CANVAS_BASE_CLASS } from '../../canvasBase'
 import { measureTextBox, type TextFont } from './measureTextBox'
 import { useUpcomingText } from './upcomingTexts'

@@ -1,5 +1,5 @@
 import type { WidgetNodeData } from '../../canvasDocument'
-import { refreshDefaults, type RefreshDefaults, type ScreenDefaults } from '../base'
+import { refreshDefaults, type RefreshDefaults, type ScreenDefaults } from '../base/widgetDefaults'
 import { textDefaults, type TextNodeData } from '../text/textDefaults'
 import type { TextLook } from '../text/textStyle'
 

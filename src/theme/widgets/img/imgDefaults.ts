@@ -1,5 +1,6 @@
 import type { WidgetNodeData } from '../../canvasDocument'
-import { refreshDefaults, screenDefaults, type BoxedFields, type RefreshDefaults, type ScreenDefaults } from '../base'
+import type { BoxedFields } from '../base/boxedWidget'
+import { refreshDefaults, screenDefaults, type RefreshDefaults, type ScreenDefaults } from '../base/widgetDefaults'
 
 interface ImgFields {
   /** The picture as a data URL. */

@@ -1,5 +1,6 @@
 import type { WidgetNodeData } from '../../canvasDocument'
-import { boundaryDefaults, type BoundaryDefaults, type BoxedFields } from '../base'
+import type { BoxedFields } from '../base/boxedWidget'
+import { boundaryDefaults, type BoundaryDefaults } from '../base/widgetDefaults'
 
 interface LineFields {
   controlName: string

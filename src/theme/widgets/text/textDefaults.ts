@@ -1,5 +1,5 @@
 import type { WidgetNodeData } from '../../canvasDocument'
-import { screenDefaults, type ScreenDefaults } from '../base'
+import { screenDefaults, type ScreenDefaults } from '../base/widgetDefaults'
 
 interface TextFields {
   content: string
