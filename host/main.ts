@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
 import { homedir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { Host } from './core/host'
 import { FileLog } from './core/hostLog'
+import { loadLaunchToken } from './core/launchToken'
 import { FileStore } from './core/storage'
 import { defaultDataFolder } from './dataFolder'
 import { parseDeviceFile } from './devices/deviceFile'
@@ -18,13 +19,14 @@ import { ScriptedSensors } from './services/sysInfoStatus'
 const DEFAULT_PORT = 5780
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-const USAGE = `usage: npm start -- [--port N] [--data DIR] [--devices FILE] [--desktop DIR]
+const USAGE = `usage: npm start -- [--port N] [--data DIR] [--devices FILE] [--sensors KIND] [--apps DIR] [--desktop DIR] [--control]
   --port N        port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 picks a free one)
   --data DIR      data folder (default ${defaultDataFolder()})
   --devices FILE  virtual devices to offer (default host/devices/default-devices.json)
   --sensors KIND  "machine" (default) reads this computer; "scripted" sends only records posted to /control
   --apps DIR      a folder of .desktop files for the application list, in place of this machine's (may repeat)
-  --desktop DIR   where the dot-matrix editor saves its GIFs (default ${join(homedir(), 'Desktop')})`
+  --desktop DIR   where the dot-matrix editor saves its GIFs (default ${join(homedir(), 'Desktop')})
+  --control       serve the control surface for tests (POST /control) and keep a record of recent calls`
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -35,6 +37,7 @@ async function main(): Promise<void> {
       sensors: { type: 'string' },
       apps: { type: 'string', multiple: true },
       desktop: { type: 'string' },
+      control: { type: 'boolean' },
       help: { type: 'boolean' },
     },
   })
@@ -62,17 +65,22 @@ async function main(): Promise<void> {
     await buildPages(root)
   }
 
+  // Only its owner may read the data folder: it holds the launch token and everything the user picked.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 })
   const log = new FileLog(join(dataDir, 'logs'))
+  const launchToken = loadLaunchToken(dataDir)
+  if (launchToken.unsaved) log.write('host', 'warn', `the launch token could not be kept in the data folder, so it serves this launch only: ${launchToken.unsaved}`)
+  const control = values.control === true
   const quit = () => {
     log.write('host', 'info', 'quit from the close button')
     stop()
   }
   const apps = { folders: appFolders, iconFolders: machineApps.iconFolders, spawn: spawnDetached }
-  const host = new Host({ store: new FileStore(join(dataDir, 'records')), log, devices, sensors, quit, apps, pickedFolder: join(dataDir, 'picked'), mediaFolder: join(dataDir, 'media'), desktopFolder })
-  const server = await startServer({ host, distDir, port })
+  const host = new Host({ store: new FileStore(join(dataDir, 'records')), log, devices, sensors, quit, apps, pickedFolder: join(dataDir, 'picked'), mediaFolder: join(dataDir, 'media'), desktopFolder, control })
+  const server = await startServer({ host, distDir, port, token: launchToken.token, control })
   log.write('host', 'info', `serving ${server.url} with data folder ${dataDir}`)
   console.log(`Data folder: ${dataDir}`)
-  console.log(`Open ${server.url} in a browser.`)
+  console.log(`Open ${server.launchUrl} in a browser.`)
 
   function stop() {
     void server.close().then(() => process.exit(0))

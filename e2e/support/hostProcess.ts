@@ -3,11 +3,15 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { admitBrowsers } from './browser'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
 export interface RunningHost {
+  /** The host's own address, to which pages' paths are added; every browser context started here may open it. */
   url: string
+  /** The address the host printed: it carries the launch token, and opening it gives the launch cookie. */
+  launchUrl: string
   dataDir: string
   token: string
   /** Posts a request to the host's control surface and gives its value. */
@@ -20,19 +24,22 @@ export function temporaryDataDir(): { dir: string; remove(): void } {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) }
 }
 
-/** Starts `npm start`'s host as its own process on a free port, with the given data folder. */
+/**
+ * Starts `npm start`'s host as its own process on a free port, with the given data folder and its control surface,
+ * opens the launch address it prints, and lets every browser context of `launchBrowser` in with the cookie it gives.
+ */
 export async function startHost(dataDir: string, extraArgs: string[] = []): Promise<RunningHost> {
   const child: ChildProcess = spawn(
     process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'host/main.ts'), '--port', '0', '--data', dataDir, ...extraArgs],
+    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'host/main.ts'), '--port', '0', '--data', dataDir, '--control', ...extraArgs],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   )
   let output = ''
-  const url = await new Promise<string>((resolve, reject) => {
+  const launchUrl = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`host did not start:\n${output}`)), 60_000)
     const read = (chunk: Buffer) => {
       output += chunk.toString()
-      const match = /Open (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output)
+      const match = /Open (http:\/\/127\.0\.0\.1:\d+\/\?token=[\w-]+)/.exec(output)
       if (match) {
         clearTimeout(timer)
         resolve(match[1])
@@ -45,11 +52,14 @@ export async function startHost(dataDir: string, extraArgs: string[] = []): Prom
       reject(new Error(`host exited with ${code}:\n${output}`))
     })
   })
-  // Any local client may read the token from a served page, as the pages themselves do.
-  const page = await (await fetch(url)).text()
-  const token = /data-token="([^"]+)"/.exec(page)?.[1] ?? ''
+  const url = new URL('/', launchUrl).href
+  const token = new URL(launchUrl).searchParams.get('token') ?? ''
+  const launch = await fetch(launchUrl, { redirect: 'manual' })
+  const [name, value] = (launch.headers.get('set-cookie') ?? '').split(';')[0].split('=')
+  const forget = admitBrowsers(url, name, value)
   return {
     url,
+    launchUrl,
     dataDir,
     token,
     control: async (request) => {
@@ -64,6 +74,7 @@ export async function startHost(dataDir: string, extraArgs: string[] = []): Prom
     },
     stop: () =>
       new Promise<void>((resolve) => {
+        forget()
         if (child.exitCode !== null) return resolve()
         child.once('exit', () => resolve())
         child.kill('SIGTERM')

@@ -25,7 +25,7 @@ import { createThemeOps } from '../services/themeOps'
 import { createTestService } from '../services/testService'
 import { ThemeStore } from '../services/themes'
 import type { HostLog } from './hostLog'
-import { Hub } from './hub'
+import { Hub, type Service } from './hub'
 import { PickedFiles } from './pickedFiles'
 import { WindowFiles } from './windowFiles'
 import { randomUUID } from 'node:crypto'
@@ -50,6 +50,8 @@ export interface HostOptions {
   mediaTools?: MediaTools
   /** Where exported GIFs are saved, the user's desktop folder; a temporary folder when left out. */
   desktopFolder?: string
+  /** Whether the control surface for tests is on: only then is a record of recent calls kept. */
+  control?: boolean
 }
 
 const NO_APPS: AppSource = {
@@ -60,7 +62,7 @@ const NO_APPS: AppSource = {
 
 /** All services of the stand-in host over one hub; the same whether it serves sockets or runs in a test. */
 export class Host {
-  readonly hub = new Hub()
+  readonly hub: Hub
   readonly devices: DeviceTable
   readonly themes: ThemeStore
   readonly context: ServiceContext
@@ -71,9 +73,12 @@ export class Host {
   readonly media: MediaFolder
   /** Where the dot-matrix editor's GIFs are saved. */
   readonly desktopFolder: string
+  /** The theme operations of `waterBlockScreenLinux`, which the control surface's `theme.add` goes through too. */
+  readonly themeOps: Service['ops']
   private readonly stopSensors: () => void
 
   constructor(options: HostOptions) {
+    this.hub = new Hub(options.control)
     this.context = { hub: this.hub, store: options.store, log: options.log }
     this.sensors = options.sensors
     this.picked = new PickedFiles(options.pickedFolder ?? join(tmpdir(), `picked-${process.pid}-${randomUUID()}`))
@@ -91,6 +96,7 @@ export class Host {
     for (const name of SERVICE_NAMES) this.hub.register(name, { ops: {} })
     const settings = createSettingsService(this.context, this.devices)
     this.hub.register('settings', settings)
+    this.themeOps = createThemeOps({ context: this.context, devices: this.devices, themes: this.themes, media: this.media, windowFiles: this.windowFiles })
     this.hub.register('app', createAppService(this.context, settings.state, options.quit))
     this.hub.register('waterBlockScreenLinux', {
       ops: {
@@ -98,7 +104,7 @@ export class Host {
         ...createScreenSettingOps(this.context, this.devices, this.themes),
         ...materials.ops(),
         ...createFontOps(),
-        ...createThemeOps({ context: this.context, devices: this.devices, themes: this.themes, media: this.media, windowFiles: this.windowFiles }),
+        ...this.themeOps,
       },
     })
     this.hub.register('media', createMediaService(media))
