@@ -48,6 +48,8 @@ async function main(): Promise<void> {
   const port = values.port === undefined ? DEFAULT_PORT : Number(values.port)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be a whole number from 0 to 65535\n${USAGE}`)
   const dataDir = resolve(values.data ?? defaultDataFolder())
+  // Only its owner may read the data folder: it holds the launch token and everything the user picked.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 })
   const desktopFolder = resolve(values.desktop ?? join(homedir(), 'Desktop'))
   const devicesFile = resolve(values.devices ?? join(root, 'host/devices/default-devices.json'))
   const devices = parseDeviceFile(readFileSync(devicesFile, 'utf8'), devicesFile)
@@ -65,17 +67,15 @@ async function main(): Promise<void> {
     await buildPages(root)
   }
 
-  // Only its owner may read the data folder: it holds the launch token and everything the user picked.
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 })
   const log = new FileLog(join(dataDir, 'logs'))
-  const launchToken = loadLaunchToken(dataDir)
-  if (launchToken.unsaved) log.write('host', 'warn', `the launch token could not be kept in the data folder, so it serves this launch only: ${launchToken.unsaved}`)
-  const control = values.control === true
   const quit = () => {
     log.write('host', 'info', 'quit from the close button')
     stop()
   }
   const apps = { folders: appFolders, iconFolders: machineApps.iconFolders, spawn: spawnDetached }
+  const launchToken = loadLaunchToken(dataDir)
+  if (launchToken.unsaved) log.write('host', 'warn', `the launch token could not be kept in the data folder, so it serves this launch only: ${launchToken.unsaved}`)
+  const control = values.control === true
   const host = new Host({ store: new FileStore(join(dataDir, 'records')), log, devices, sensors, quit, apps, pickedFolder: join(dataDir, 'picked'), mediaFolder: join(dataDir, 'media'), desktopFolder, control })
   const server = await startServer({ host, distDir, port, token: launchToken.token, control })
   log.write('host', 'info', `serving ${server.url} with data folder ${dataDir}`)
