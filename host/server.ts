@@ -132,7 +132,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const path = await host.picked.receive(id, decodeURIComponent(name), request)
       send(response, 200, JSON.stringify({ ok: true, path }), 'application/json')
     } catch (error) {
-      send(response, 400, JSON.stringify({ ok: false, error: (error as Error).message }), 'application/json')
+      send(response, 400, JSON.stringify({ ok: false, error: pageErrorText(error, 'the upload') }), 'application/json')
     }
   }
 

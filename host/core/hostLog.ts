@@ -52,7 +52,7 @@ export class FileLog implements HostLog {
       fd = openSync(this.file, 'r')
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return ''
-      throw new HostError(`the log ${this.file} could not be read: ${(error as Error).message}`)
+      throw new HostError('the log could not be read', { cause: error })
     }
     try {
       const size = fstatSync(fd).size
