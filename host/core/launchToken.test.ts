@@ -21,11 +21,13 @@ describe('the launch token', () => {
     expect(loadLaunchToken(folder)).toEqual(first)
   })
 
-  it.each([
+  const spoilers: Array<[string, () => void]> = [
     ['deleted', () => rmSync(file())],
     ['not a token', () => writeFileSync(file(), 'short', { mode: 0o600 })],
-    ...(process.platform === 'win32' ? [] : [['readable by others', () => chmodSync(file(), 0o644)] as const]),
-  ])('is made anew when its file is %s', (_what, spoil) => {
+  ]
+  if (process.platform !== 'win32') spoilers.push(['readable by others', () => chmodSync(file(), 0o644)])
+
+  it.each(spoilers)('is made anew when its file is %s', (_what, spoil) => {
     const first = loadLaunchToken(folder).token
     spoil()
     const second = loadLaunchToken(folder).token
