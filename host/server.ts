@@ -43,7 +43,7 @@ const CONTROL_BODY_LIMIT = 1024 * 1024
 const SOCKET_MESSAGE_LIMIT = 64 * 1024 * 1024
 
 /** Where every page loads the client script from, as a file of the app, before any script of its own. */
-export const CLIENT_SCRIPT_PATH = '/host-client.js'
+const CLIENT_SCRIPT_PATH = '/host-client.js'
 const CLIENT_SCRIPT_TAG = `<script src="${CLIENT_SCRIPT_PATH}"></script>`
 
 /** The client script every page gets, bundled once per launch. */
