@@ -82,12 +82,12 @@ describe('materials against the host', () => {
     expect(await loadsAsPicture(page, picture.path)).toBe(480)
     expect(await loadsAsPicture(page, video.thumb)).toBe(480)
     expect(await loadsAsPicture(page, listed[2].path)).toBe(480)
-    const part = await fetch(new URL(video.path, host.url), { headers: { range: 'bytes=0-9' } })
+    const part = await fetch(new URL(video.path, host.url), { headers: { range: 'bytes=0-9', 'x-host-token': host.token } })
     expect(part.status).toBe(206)
     expect(part.headers.get('content-type')).toBe('video/mp4')
 
     expect(await linux(page, 'mediaDelete', ROUND, picture.path)).toBe(true)
-    expect((await fetch(new URL(picture.path, host.url))).status).toBe(404)
+    expect((await fetch(new URL(picture.path, host.url), { headers: { 'x-host-token': host.token } })).status).toBe(404)
     await page.close()
   })
 

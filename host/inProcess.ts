@@ -56,6 +56,7 @@ export class InProcessHost {
       devices: options.devices ?? [],
       sensors: this.sensors,
       quit: () => (this.quitted = true),
+      control: true,
       apps: { folders: options.appFolders ?? [], iconFolders: options.iconFolders ?? [], spawn: this.recordStart },
       desktopFolder: options.desktopFolder,
       autostart: options.autostart,

@@ -1,4 +1,4 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -9,7 +9,9 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { parseClientMessage, type HostMessage } from './protocol'
 import { runControl } from './core/control'
 import { PAGE_TYPES } from './core/contentTypes'
-import { HostError } from './core/hostError'
+import { HostError, pageErrorText } from './core/hostError'
+import { cookieName, cookieValue, launchCookie, sameToken } from './core/launchToken'
+import { SECURITY_HEADERS } from './core/pagePolicy'
 import { PICKED_PREFIX } from './core/pickedFiles'
 import { MEDIA_PREFIX } from './services/mediaFolder'
 import { serveMedia } from './services/mediaRoute'
@@ -22,10 +24,16 @@ export interface ServerOptions {
   distDir: string
   /** 0 picks a free port. */
   port: number
+  /** The launch token the pages and sockets need; one for this launch only when left out. */
+  token?: string
+  /** Serves the control surface for tests (`POST /control`). */
+  control?: boolean
 }
 
 export interface RunningServer {
   url: string
+  /** The address to open first: it carries the launch token, which it exchanges for a cookie. */
+  launchUrl: string
   port: number
   token: string
   close(): Promise<void>
@@ -36,24 +44,24 @@ const SOCKET_MESSAGE_LIMIT = 64 * 1024 * 1024
 /** A window whose unread answers pass this is closed: it stopped reading, and would hold them in memory. */
 export const SOCKET_SEND_BUFFER_LIMIT = 32 * 1024 * 1024
 
+/** Where every page loads the client script from, as a file of the app, before any script of its own. */
+const CLIENT_SCRIPT_PATH = '/host-client.js'
+const CLIENT_SCRIPT_TAG = `<script src="${CLIENT_SCRIPT_PATH}"></script>`
+
 /** The client script every page gets, bundled once per launch. */
-function clientScript(): string {
+function clientScript(): Uint8Array {
   const entry = fileURLToPath(new URL('./client/browserClient.ts', import.meta.url))
   const result = buildSync({ entryPoints: [entry], bundle: true, format: 'iife', target: 'es2020', minify: true, write: false })
-  return result.outputFiles[0].text.replace(/<\/script/gi, '<\\/script')
+  return result.outputFiles[0].contents
 }
 
-const sameText = (a: string, b: string) => {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
-}
+const NO_TOKEN_TEXT = 'Open the address this host printed when it started: it carries the launch token that lets a browser in.'
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const { host } = options
-  const token = randomBytes(24).toString('base64url')
+  const token = options.token ?? randomBytes(32).toString('base64url')
   const distDir = resolve(options.distDir)
-  const script = `<script data-token="${token}">${clientScript()}</script>`
+  const script = clientScript()
   let port = options.port
   let nextWindowId = 1
 
@@ -61,9 +69,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Another site's page may reach 127.0.0.1 through a name of its own; such requests name another host.
   const fromHere = (request: IncomingMessage) => localHosts().includes(request.headers.host ?? '')
 
-  const send = (response: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8') => {
-    response.writeHead(status, { 'content-type': type, 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' })
+  /** A browser's cookie, or the token itself from a program that has it. */
+  const admitted = (request: IncomingMessage) =>
+    sameToken(cookieValue(request.headers.cookie, cookieName(port)), token) || sameToken(String(request.headers['x-host-token'] ?? ''), token)
+
+  const send = (response: ServerResponse, status: number, body: string | Uint8Array, type = 'text/plain; charset=utf-8') => {
+    response.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' })
     response.end(body)
+  }
+
+  /** The launch address: its token becomes the cookie, and the browser goes on to the same address without it. */
+  const launch = (url: URL, response: ServerResponse) => {
+    if (!sameToken(url.searchParams.get('token') ?? '', token)) return send(response, 403, NO_TOKEN_TEXT)
+    url.searchParams.delete('token')
+    response.writeHead(303, { location: url.pathname + url.search, 'set-cookie': launchCookie(port, token), 'cache-control': 'no-store' })
+    response.end()
   }
 
   const serveFile = async (request: IncomingMessage, response: ServerResponse) => {
@@ -84,14 +104,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     const type = PAGE_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
     if (extname(file) === '.html') {
-      return send(response, 200, body.toString('utf8').replace(/<head>/i, (head) => head + script), type)
+      return send(response, 200, body.toString('utf8').replace(/<head>/i, (head) => head + CLIENT_SCRIPT_TAG), type)
     }
-    response.writeHead(200, { 'content-type': type, 'x-content-type-options': 'nosniff' })
+    response.writeHead(200, { 'content-type': type })
     response.end(body)
   }
 
   const control = async (request: IncomingMessage, response: ServerResponse) => {
-    if (!sameText(String(request.headers['x-host-token'] ?? ''), token)) return send(response, 403, 'launch token required')
+    if (!sameToken(String(request.headers['x-host-token'] ?? ''), token)) return send(response, 403, 'launch token required')
     const chunks: Buffer[] = []
     let size = 0
     try {
@@ -114,13 +134,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
 
   const receivePicked = async (request: IncomingMessage, response: ServerResponse) => {
-    if (!sameText(String(request.headers['x-host-token'] ?? ''), token)) return send(response, 403, 'launch token required')
     const [, , id = '', name = ''] = (request.url ?? '').split('/')
     try {
       const path = await host.picked.receive(id, decodeURIComponent(name), request)
       send(response, 200, JSON.stringify({ ok: true, path }), 'application/json')
     } catch (error) {
-      send(response, 400, JSON.stringify({ ok: false, error: (error as Error).message }), 'application/json')
+      send(response, 400, JSON.stringify({ ok: false, error: pageErrorText(error, 'the upload') }), 'application/json')
     }
   }
 
@@ -130,17 +149,29 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     response.writeHead(200, {
       'content-type': file.type,
       'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`,
-      'x-content-type-options': 'nosniff',
       'cache-control': 'no-store',
     })
     response.end(file.body)
   }
 
   const server = createServer((request, response) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value)
     if (!fromHere(request)) return send(response, 403, 'unknown host name')
-    if (request.method === 'POST' && request.url === '/control') return void control(request, response)
+    if (request.url === '/control') {
+      if (!options.control) return send(response, 404, 'not found')
+      return request.method === 'POST' ? void control(request, response) : send(response, 405, 'method not allowed')
+    }
+    let url: URL
+    try {
+      url = new URL(request.url ?? '/', 'http://local')
+    } catch {
+      return send(response, 400, 'bad address')
+    }
+    if (url.searchParams.has('token') && (request.method === 'GET' || request.method === 'HEAD')) return launch(url, response)
+    if (!admitted(request)) return send(response, 403, NO_TOKEN_TEXT)
     if (request.method === 'PUT' && request.url?.startsWith(PICKED_PREFIX)) return void receivePicked(request, response)
     if (request.method !== 'GET' && request.method !== 'HEAD') return send(response, 405, 'method not allowed')
+    if (request.url === CLIENT_SCRIPT_PATH) return send(response, 200, script, 'text/javascript; charset=utf-8')
     if (request.url?.startsWith('/download/')) return download(request, response)
     if (request.url?.startsWith(MEDIA_PREFIX)) return serveMedia(host.media, request, response)
     void serveFile(request, response)
@@ -162,7 +193,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       url.pathname === '/host' &&
       fromHere(request) &&
       localHosts().some((h) => origin === `http://${h}`) &&
-      sameText(url.searchParams.get('token') ?? '', token)
+      (admitted(request) || sameToken(url.searchParams.get('token') ?? '', token))
     if (!allowed) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n')
       return
@@ -212,7 +243,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
               if (detail !== undefined) {
                 host.context.log.write('host', 'error', `${message.service}.${message.op} failed: ${(detail as Error)?.stack ?? detail}`)
               }
-              deliver({ t: 'result', id: message.id, ok: false, error: (error as Error)?.message ?? String(error) })
+              deliver({ t: 'result', id: message.id, ok: false, error: pageErrorText(error, `${message.service}.${message.op}`) })
             },
           )
       }
@@ -227,6 +258,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   return {
     url: `http://127.0.0.1:${port}/`,
+    launchUrl: `http://127.0.0.1:${port}/?token=${token}`,
     port,
     token,
     close: async () => {

@@ -51,8 +51,9 @@ async function start(dataDir: string): Promise<Started> {
     quit: () => {},
     pickedFolder: join(dataDir, 'picked'),
     mediaFolder: join(dataDir, 'media'),
+    control: true,
   })
-  const server = await startServer({ host, distDir, port: 0 })
+  const server = await startServer({ host, distDir, port: 0, control: true })
   cleanups.push(() => server.close())
   return { server, host, log, fallback }
 }

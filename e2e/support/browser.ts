@@ -29,6 +29,24 @@ export function launchOptions() {
   }
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch(launchOptions())
+/** The launch cookies of the hosts this process started, by host address. */
+const launchCookies = new Map<string, { name: string; value: string }>()
+
+/** Lets every browser context made from now on into the host at `url` with its launch cookie; gives the undo. */
+export function admitBrowsers(url: string, name: string, value: string): () => void {
+  launchCookies.set(url, { name, value })
+  return () => launchCookies.delete(url)
+}
+
+/** Chromium whose every new context (and so every `newPage`) carries the launch cookies of the running hosts. */
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch(launchOptions())
+  const newContext = browser.newContext.bind(browser)
+  browser.newContext = async (options) => {
+    const context = await newContext(options)
+    const cookies = [...launchCookies].map(([url, { name, value }]) => ({ url, name, value, httpOnly: true, sameSite: 'Strict' as const }))
+    if (cookies.length > 0) await context.addCookies(cookies)
+    return context
+  }
+  return browser
 }

@@ -3,13 +3,17 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { admitBrowsers } from './browser'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
 export interface RunningHost {
+  /** The host's own address, to which pages' paths are added; every browser context started here may open it. */
   url: string
   /** The process started: tsx's launcher, which runs the host in a child process of its own. */
   pid: number
+  /** The address the host printed: it carries the launch token, and opening it gives the launch cookie. */
+  launchUrl: string
   dataDir: string
   token: string
   /** Posts a request to the host's control surface and gives its value. */
@@ -23,22 +27,24 @@ export function temporaryDataDir(): { dir: string; remove(): void } {
 }
 
 /**
- * Starts `npm start`'s host as its own process on a free port, with the given data folder. Its desktop and
- * autostart folders lie inside the data folder unless `extraArgs` name others, so no test writes into the home.
+ * Starts `npm start`'s host as its own process on a free port, with the given data folder and its control surface,
+ * opens the launch address it prints, and lets every browser context of `launchBrowser` in with the cookie it gives.
+ * Its desktop and autostart folders lie inside the data folder unless `extraArgs` name others, so no test writes
+ * into the home.
  */
 export async function startHost(dataDir: string, extraArgs: string[] = []): Promise<RunningHost> {
   const ownFolders = ['--desktop', join(dataDir, 'desktop'), '--autostart', join(dataDir, 'autostart')]
   const child: ChildProcess = spawn(
     process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'host/main.ts'), '--port', '0', '--data', dataDir, ...ownFolders, ...extraArgs],
+    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'host/main.ts'), '--port', '0', '--data', dataDir, '--control', ...ownFolders, ...extraArgs],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   )
   let output = ''
-  const url = await new Promise<string>((resolve, reject) => {
+  const launchUrl = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`host did not start:\n${output}`)), 60_000)
     const read = (chunk: Buffer) => {
       output += chunk.toString()
-      const match = /Open (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output)
+      const match = /Open (http:\/\/127\.0\.0\.1:\d+\/\?token=[\w-]+)/.exec(output)
       if (match) {
         clearTimeout(timer)
         resolve(match[1])
@@ -51,12 +57,15 @@ export async function startHost(dataDir: string, extraArgs: string[] = []): Prom
       reject(new Error(`host exited with ${code}:\n${output}`))
     })
   })
-  // Any local client may read the token from a served page, as the pages themselves do.
-  const page = await (await fetch(url)).text()
-  const token = /data-token="([^"]+)"/.exec(page)?.[1] ?? ''
+  const url = new URL('/', launchUrl).href
+  const token = new URL(launchUrl).searchParams.get('token') ?? ''
+  const launch = await fetch(launchUrl, { redirect: 'manual' })
+  const [name, value] = (launch.headers.get('set-cookie') ?? '').split(';')[0].split('=')
+  const forget = admitBrowsers(url, name, value)
   return {
     url,
     pid: child.pid!,
+    launchUrl,
     dataDir,
     token,
     control: async (request) => {
@@ -71,6 +80,7 @@ export async function startHost(dataDir: string, extraArgs: string[] = []): Prom
     },
     stop: () =>
       new Promise<void>((resolve) => {
+        forget()
         if (child.exitCode !== null) return resolve()
         child.once('exit', () => resolve())
         child.kill('SIGTERM')

@@ -10,9 +10,9 @@ import {
 
 /**
  * Put into every page by the host before any page script runs: defines the eighteen service objects and
- * carries their calls and events over one socket. The launch token comes on the script element itself.
+ * carries their calls and events over one socket. The page, its socket and its uploads are let in by the
+ * launch cookie, which no script can read.
  */
-const token = document.currentScript?.getAttribute('data-token') ?? ''
 const RETRY_FIRST_MS = 500
 const RETRY_LAST_MS = 10_000
 
@@ -81,7 +81,7 @@ class SocketTransport implements ClientTransport {
   }
 
   private open(): void {
-    const socket = new WebSocket(`ws://${location.host}/host?token=${encodeURIComponent(token)}`)
+    const socket = new WebSocket(`ws://${location.host}/host`)
     this.socket = socket
     socket.onopen = () => {
       this.retryMs = RETRY_FIRST_MS
@@ -178,7 +178,7 @@ function namePickedFiles(files: FileList | null | undefined): void {
     const id = crypto.randomUUID()
     Object.defineProperty(file, 'path', { value: `/picked/${id}/${file.name}`, enumerable: true })
     transport.hold(id)
-    fetch(`/picked/${id}/${encodeURIComponent(file.name)}`, { method: 'PUT', headers: { 'x-host-token': token }, body: file })
+    fetch(`/picked/${id}/${encodeURIComponent(file.name)}`, { method: 'PUT', body: file })
       .then((response) => {
         if (!response.ok) console.error(`upload of ${file.name} was refused: ${response.status}`)
       })

@@ -7,6 +7,7 @@ import { announceDownload, downloadNotice } from '../services/httpService'
 import { ScriptedSensors } from '../services/sysInfoStatus'
 import { HostError } from './hostError'
 import type { Host } from './host'
+import type { HostWindow } from './hub'
 import type { Knob } from './knobs'
 
 /** A request of the host's control surface, used by tests to drive devices and script operations. */
@@ -25,6 +26,9 @@ export type ControlRequest =
   | { action: 'calls' }
 
 const KNOB_KINDS = new Set(['delay', 'reject', 'never', 'answer'])
+
+/** Whom the control surface's own calls come from: no page, so nothing is delivered to it. */
+const CONTROL_WINDOW: HostWindow = { id: 0, page: 'control', deliver: () => {} }
 
 export function runControl(host: Host, request: unknown): unknown {
   const r = (typeof request === 'object' && request !== null ? request : {}) as Record<string, unknown>
@@ -61,7 +65,8 @@ export function runControl(host: Host, request: unknown): unknown {
     case 'capture.render':
       return renderOnCapture(host.hub, r.document)
     case 'theme.add':
-      return host.themes.add(text('sn'), r.theme).id
+      // As a page adds one, with every check of the page's way in.
+      return (host.themeOps.themeConfigAdd({ window: CONTROL_WINDOW }, text('sn'), JSON.stringify(r.theme)) as ThemeConfig).id
     case 'theme.use':
       if (!Number.isFinite(r.id)) throw new HostError('"id" must be a theme id')
       return host.themes.setCurrent(text('sn'), r.id as number).id

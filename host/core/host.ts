@@ -26,7 +26,7 @@ import { createThemeOps } from '../services/themeOps'
 import { createTestService } from '../services/testService'
 import { ThemeStore } from '../services/themes'
 import type { HostLog } from './hostLog'
-import { Hub } from './hub'
+import { Hub, type Service } from './hub'
 import { PickedFiles } from './pickedFiles'
 import { WindowFiles } from './windowFiles'
 import { randomUUID } from 'node:crypto'
@@ -55,6 +55,8 @@ export interface HostOptions {
   autostart?: Autostart
   /** The machine's font families that `getFontList` adds to the shipped list; none when left out. */
   fontFamilies?: FontFamilySource
+  /** Whether the control surface for tests is on: only then is a record of recent calls kept. */
+  control?: boolean
 }
 
 const NO_APPS: AppSource = {
@@ -65,7 +67,7 @@ const NO_APPS: AppSource = {
 
 /** All services of the stand-in host over one hub; the same whether it serves sockets or runs in a test. */
 export class Host {
-  readonly hub = new Hub()
+  readonly hub: Hub
   readonly devices: DeviceTable
   readonly themes: ThemeStore
   readonly context: ServiceContext
@@ -76,9 +78,12 @@ export class Host {
   readonly media: MediaFolder
   /** Where the dot-matrix editor's GIFs and the exported log are saved. */
   readonly desktopFolder: string
+  /** The theme operations of `waterBlockScreenLinux`, which the control surface's `theme.add` goes through too. */
+  readonly themeOps: Service['ops']
   private readonly stopSensors: () => void
 
   constructor(options: HostOptions) {
+    this.hub = new Hub(options.control)
     this.context = { hub: this.hub, store: options.store, log: options.log }
     this.sensors = options.sensors
     this.picked = new PickedFiles(options.pickedFolder ?? join(tmpdir(), `picked-${process.pid}-${randomUUID()}`))
@@ -98,6 +103,7 @@ export class Host {
     for (const name of SERVICE_NAMES) this.hub.register(name, { ops: {} })
     const settings = createSettingsService(this.context, this.devices, { desktopFolder: this.desktopFolder, autostart: options.autostart })
     this.hub.register('settings', settings)
+    this.themeOps = createThemeOps({ context: this.context, devices: this.devices, themes: this.themes, media: this.media, windowFiles: this.windowFiles })
     this.hub.register('app', createAppService(this.context, settings.state, options.quit))
     this.hub.register('waterBlockScreenLinux', {
       ops: {
@@ -105,7 +111,7 @@ export class Host {
         ...createScreenSettingOps(this.context, this.devices, this.themes),
         ...materials.ops(),
         ...createFontOps(options.fontFamilies),
-        ...createThemeOps({ context: this.context, devices: this.devices, themes: this.themes, media: this.media, windowFiles: this.windowFiles }),
+        ...this.themeOps,
       },
     })
     this.hub.register('media', createMediaService(media))

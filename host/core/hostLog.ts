@@ -14,6 +14,8 @@ const ROTATE_AT = 5 * 1024 * 1024
 export const READ_LIMIT = 2 * 1024 * 1024
 
 const stamp = () => new Date().toISOString()
+/** Every line break of a source or text continues its entry, indented, so that no text can start an entry of its own. */
+const continued = (text: string) => text.replace(/\r\n|\r|\n/g, '\n    ')
 
 /**
  * Appends to `app.log` in the folder; at 5 MB the file moves to `app.1.log` and a new one starts. Writing never
@@ -37,7 +39,7 @@ export class FileLog implements HostLog {
   }
 
   write(source: string, level: string, text: string): void {
-    const line = `${stamp()} [${level}] ${source}: ${text.replace(/\r?\n/g, '\n    ')}\n`
+    const line = `${stamp()} [${level}] ${continued(source)}: ${continued(text)}\n`
     try {
       if (this.size + line.length > ROTATE_AT) {
         try {
@@ -47,7 +49,7 @@ export class FileLog implements HostLog {
         }
         this.size = 0
       }
-      appendFileSync(this.file, line)
+      appendFileSync(this.file, line, { mode: 0o600 })
       this.size += Buffer.byteLength(line)
     } catch {
       try {
@@ -64,7 +66,7 @@ export class FileLog implements HostLog {
       fd = openSync(this.file, 'r')
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return ''
-      throw new HostError(`the log ${this.file} could not be read: ${(error as Error).message}`)
+      throw new HostError('the log could not be read', { cause: error })
     }
     try {
       const size = fstatSync(fd).size

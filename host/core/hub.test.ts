@@ -3,7 +3,7 @@ import { Hub, RECORDED_ARGUMENT_LIMIT } from './hub'
 
 describe('the record of calls', () => {
   it('keeps small arguments as they are and a large one as the length of its JSON text only', async () => {
-    const hub = new Hub()
+    const hub = new Hub(true)
     hub.register('dotPlot', { ops: { compositingGif: () => true } })
     const window = { id: 7, page: '/#/dotPlot', deliver: () => {} }
     hub.attach(window)

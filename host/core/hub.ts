@@ -61,11 +61,13 @@ export function recordedArgument(value: unknown): unknown | LargeArgument {
 /** Routes the pages' calls to the services and the services' events to the windows that listen. */
 export class Hub {
   readonly knobs = new Knobs()
-  /** The latest calls, oldest first, for tests. */
+  /** The latest calls, oldest first, for tests; kept only when `recordCalls` is set. */
   readonly calls: CallRecord[] = []
   private readonly services = new Map<string, Service>()
   private readonly windows = new Set<HostWindow>()
   private readonly listeners = new Map<HostWindow, Set<string>>()
+
+  constructor(private readonly recordCalls = false) {}
 
   register(name: string, service: Service): void {
     this.services.set(name, service)
@@ -88,8 +90,10 @@ export class Hub {
   async call(window: HostWindow, service: string, op: string, args: unknown[], geometry?: WindowGeometry, page?: string): Promise<unknown> {
     if (geometry) window.geometry = geometry
     if (page !== undefined) window.page = page
-    this.calls.push({ window: window.id, service, op, args: args.map(recordedArgument) })
-    if (this.calls.length > CALL_RECORD_LIMIT) this.calls.splice(0, this.calls.length - CALL_RECORD_LIMIT)
+    if (this.recordCalls) {
+      this.calls.push({ window: window.id, service, op, args: args.map(recordedArgument) })
+      if (this.calls.length > CALL_RECORD_LIMIT) this.calls.splice(0, this.calls.length - CALL_RECORD_LIMIT)
+    }
     const knob = this.knobs.take(service, op)
     if (knob?.kind === 'never') return new Promise(() => {})
     if (knob?.kind === 'reject') throw new HostError(knob.message)

@@ -110,7 +110,7 @@ export class PickedFiles {
           yield chunk
         }
       },
-      createWriteStream(file),
+      createWriteStream(file, { mode: 0o600 }),
     )
     this.entries.set(pagePath, { file, done })
     try {

@@ -39,7 +39,7 @@ abstract class GuardedStore implements RecordStore {
   write(name: string, value: unknown): void {
     const reason = this.kept.get(name)
     if (reason !== undefined) {
-      throw new HostError(`${this.describe(name)} could not be read (${reason}); it is kept as it is and not overwritten`)
+      throw new HostError(`the stored record "${name}" could not be read and is kept as it is and not overwritten`, { cause: `${this.describe(name)}: ${reason}` })
     }
     this.save(name, JSON.stringify(value, null, 2))
   }

@@ -95,6 +95,13 @@ describe('joining clips', () => {
     expect(durationOf(file)).toBeCloseTo(2, 1)
   })
 
+  it('joins a part whose times come in exponent notation, as sums of fractions give them', async () => {
+    media = startMediaHost()
+    const long = await media.pick(longClip)
+    const joined = (await clip('videoMerge', [{ path: long, start: 0.1 + 0.2 - 0.3, duration: 1 }])) as string
+    expect(durationOf(media.host.media.fileOf(joined)!)).toBeCloseTo(1, 1)
+  })
+
   it.each([
     [[], /no clips to join/],
     ['clip.mp4', /no clips to join/],

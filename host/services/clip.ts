@@ -64,9 +64,12 @@ export interface MergePart extends ClipSource {
   duration: number
 }
 
+/** A time as ffmpeg reads it: in fixed notation, to the microsecond (it cannot read "5.55e-17"). */
+export const ffmpegSeconds = (seconds: number): string => seconds.toFixed(6)
+
 /** The ffmpeg run that joins the parts in order, each fitted into `size` at the editor's frame rate. */
 export function mergeArgs(parts: readonly MergePart[], size: Size, output: string): string[] {
-  const inputs = parts.flatMap(({ input, start, duration }) => ['-ss', String(start), '-t', String(duration), ...inputArgs(input)])
+  const inputs = parts.flatMap(({ input, start, duration }) => ['-ss', ffmpegSeconds(start), '-t', ffmpegSeconds(duration), ...inputArgs(input)])
   const fitted = parts.map((_part, index) => `[${index}:v:0]fps=${MERGE_FPS},${fitInto(size)},format=yuv420p[v${index}]`)
   const joined = `${parts.map((_part, index) => `[v${index}]`).join('')}concat=n=${parts.length}:v=1:a=0[joined]`
   return ['-nostdin', '-v', 'error', '-y', ...inputs, '-filter_complex', [...fitted, joined].join(';'), '-map', '[joined]', ...VIDEO_ARGS, `file:${output}`]

@@ -108,11 +108,12 @@ describe('render window driver', () => {
   })
 
   it('shows a split theme of the dual screen as two halves, and one box again without it', () => {
+    const picture = (content: string) => `data:image/svg+xml;base64,${Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg"><text>${content}</text></svg>`).toString('base64')}`
     const half = (id: string, content: string) => ({
       id,
       area: { x: id === 'split-left' ? 0 : 480, y: 0, width: 480, height: 480 },
       osd: { widget: [{ id: content, type: 'text', property: [{ content }] }] },
-      background: { path: `${content}.png` },
+      background: { path: picture(content) },
     })
     const split = { id: 5, osd: { widget: [] }, viewports: [half('split-left', 'left'), half('split-right', 'right')] }
     const window = renderWindow()
@@ -130,7 +131,7 @@ describe('render window driver', () => {
       { x: 0, y: 480, width: 480, height: 480 },
       { x: 480, y: 480, width: 480, height: 480 },
     ])
-    expect((adds[1].values[1] as ThemeConfig).background).toEqual({ path: 'right.png' })
+    expect((adds[1].values[1] as ThemeConfig).background).toEqual({ path: picture('right') })
     window.messages.length = 0
     host.themes.setCurrent(DUAL, 2001)
     expect(window.events().map((m) => [m.event, m.values[0]])).toEqual([

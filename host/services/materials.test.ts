@@ -191,7 +191,7 @@ describe('adding', () => {
 
   it('reports "error" and rejects when the conversion fails after the file was measured', async () => {
     media = startMediaHost({ tools: { ffmpeg: '/bin/false' } })
-    await expect(add(sources.files.mp4)).rejects.toThrow(/\/bin\/false failed \(exit 1\)/)
+    await expect(add(sources.files.mp4)).rejects.toThrow(/^false failed \(exit 1\)$/)
     expect(statuses()).toEqual(['start', 'error'])
     expect(customFiles()).toEqual([])
   })

@@ -215,7 +215,7 @@ export class MaterialLibrary {
       for (const file of made) rmSync(file, { force: true })
       notify({ status: 'error' })
       if (error instanceof HostError) throw error
-      throw new HostError(`the material could not be made: ${(error as Error)?.message ?? error}`)
+      throw new HostError('the material could not be made', { cause: error })
     }
   }
 

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process'
-import { extname } from 'node:path'
+import { basename, extname } from 'node:path'
 import type { MediaInfo } from '../../src/shell/hostServices'
 import { HostError } from '../core/hostError'
 
@@ -59,8 +59,12 @@ export interface RunOptions {
 
 const STDERR_KEPT = 4000
 
-/** Runs a program with an argument list (never a shell); a failure or a run past its time rejects with the reason. */
+/**
+ * Runs a program with an argument list (never a shell); a failure or a run past its time rejects with the reason,
+ * naming the program but not where it lives; what the program wrote goes with it for the log only.
+ */
 export function runTool(command: string, args: string[], { timeoutMs, onLine }: RunOptions): Promise<string> {
+  const name = basename(command)
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] })
     let stdout = ''
@@ -83,13 +87,13 @@ export function runTool(command: string, args: string[], { timeoutMs, onLine }: 
     })
     child.once('error', (error) => {
       clearTimeout(timer)
-      reject(new HostError(`${command} could not be started: ${error.message}`))
+      reject(new HostError(`${name} could not be started`, { cause: error }))
     })
     child.once('close', (code, signal) => {
       clearTimeout(timer)
-      if (late) return reject(new HostError(`${command} took longer than ${Math.round(timeoutMs / 1000)} s and was stopped`))
+      if (late) return reject(new HostError(`${name} took longer than ${Math.round(timeoutMs / 1000)} s and was stopped`))
       if (code === 0) return resolve(stdout)
-      reject(new HostError(`${command} failed (${signal ?? `exit ${code}`}): ${stderr.trim().split('\n').slice(-3).join(' ')}`))
+      reject(new HostError(`${name} failed (${signal ?? `exit ${code}`})`, { cause: `${command} ${args.join(' ')}\n${stderr.trim()}` }))
     })
   })
 }

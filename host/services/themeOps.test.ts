@@ -299,6 +299,11 @@ describe('theme files', () => {
     expect(await list(ROUND)).toEqual([1001, 1002, one.id, 1_700_000_000_010, 1_700_000_000_011])
   })
 
+  it('reads a file that begins with a UTF-8 byte order mark', async () => {
+    const file = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(JSON.stringify(saved(1_700_000_000_020)))])
+    expect(((await importing(file)) as ThemeConfig).id).toBe(1_700_000_000_020)
+  })
+
   it('answers nothing and stores nothing when no file is picked', async () => {
     await expect(importing(undefined)).resolves.toBeUndefined()
     expect(storedThemes()).toBeUndefined()

@@ -181,7 +181,8 @@ function homedTheme(media: ThemeMedia, theme: ThemeConfig, before: ThemeConfig |
 export function themesOfFile(text: string): { themes: ThemeConfig[]; single: boolean } {
   let value: unknown
   try {
-    value = JSON.parse(text)
+    // Editors on some systems begin a UTF-8 file with a byte order mark, which JSON does not allow.
+    value = JSON.parse(text.replace(/^\uFEFF/, ''))
   } catch (error) {
     throw new HostError(`the theme file is not JSON: ${(error as Error).message}`)
   }
