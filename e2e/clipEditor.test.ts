@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { addClipInEditor } from './support/clipEditor'
 import type { RunningHost } from './support/hostProcess'
-import { startHostSession, type HostSession } from './support/hostSession'
+import { recordTestClip, startHostSession, type HostSession } from './support/hostSession'
 
 const ROUND = 'VWB-ROUND-0001'
 /** The track line's background, where no thumbnail is drawn. */
@@ -20,14 +20,8 @@ let halvesFile: string
 beforeAll(async () => {
   session = await startHostSession('clip-e2e-')
   ;({ browser, host } = session)
-  clipFile = join(session.sources, 'walk.mp4')
-  execFileSync('/usr/bin/ffmpeg', [
-    '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=30', '-t', '3', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', clipFile,
-  ])
-  minuteFile = join(session.sources, 'minute.mp4')
-  execFileSync('/usr/bin/ffmpeg', [
-    '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=30', '-t', '60', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-preset', 'veryfast', minuteFile,
-  ])
+  clipFile = recordTestClip(session, 'walk.mp4', 'testsrc2=size=640x360:rate=30', 3)
+  minuteFile = recordTestClip(session, 'minute.mp4', 'testsrc2=size=320x180:rate=30', 60)
   // Red on the left half, blue on the right.
   halvesFile = join(session.sources, 'halves.mp4')
   execFileSync('/usr/bin/ffmpeg', [

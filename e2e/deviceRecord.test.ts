@@ -1,10 +1,8 @@
-import { execFileSync } from 'node:child_process'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CallRecord } from '../host/core/hub'
 import { addClipInEditor } from './support/clipEditor'
-import { startHostSession, type HostSession } from './support/hostSession'
+import { recordTestClip, startHostSession, type HostSession } from './support/hostSession'
 
 const ROUND = 'VWB-ROUND-0001'
 const WIDE = 'VWB-WIDE-0003'
@@ -14,10 +12,7 @@ let clipFile: string
 
 beforeAll(async () => {
   session = await startHostSession('device-record-e2e-')
-  clipFile = join(session.sources, 'walk.mp4')
-  execFileSync('/usr/bin/ffmpeg', [
-    '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=30', '-t', '1', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', clipFile,
-  ])
+  clipFile = recordTestClip(session, 'walk.mp4', 'testsrc2=size=640x360:rate=30', 1)
 })
 
 afterAll(() => session?.stop())

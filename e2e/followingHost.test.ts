@@ -1,12 +1,10 @@
-import { execFileSync } from 'node:child_process'
-import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import defaultDevices from '../host/devices/default-devices.json'
 import type { DeviceRecord } from '../src/shell/deviceRecord'
 import type { MaterialEntry } from '../src/shell/hostServices'
 import type { ThemeConfig } from '../src/theme/records/themeData'
-import { startHostSession, type HostSession } from './support/hostSession'
+import { recordTestClip, startHostSession, type HostSession } from './support/hostSession'
 
 const ROUND = 'VWB-ROUND-0001'
 /** Waits on the host's own work: a save, a theme sent to the device. */
@@ -17,10 +15,7 @@ let clipFile: string
 
 beforeAll(async () => {
   session = await startHostSession('following-host-e2e-')
-  clipFile = join(session.sources, 'clip.mp4')
-  execFileSync('/usr/bin/ffmpeg', [
-    '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=640x360:rate=10', '-t', '2', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', clipFile,
-  ])
+  clipFile = recordTestClip(session, 'clip.mp4', 'testsrc=size=640x360:rate=10', 2)
 })
 
 afterAll(() => session?.stop())

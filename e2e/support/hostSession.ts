@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -34,4 +35,13 @@ export async function startHostSession(sourcesPrefix: string): Promise<HostSessi
     removeFolders()
     throw error
   }
+}
+
+/** Records, in the session's sources folder, an H.264 clip of one of ffmpeg's test patterns, and gives its path. */
+export function recordTestClip(session: HostSession, name: string, pattern: string, seconds: number): string {
+  const file = join(session.sources, name)
+  execFileSync('/usr/bin/ffmpeg', [
+    '-v', 'error', '-y', '-f', 'lavfi', '-i', pattern, '-t', String(seconds), '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-preset', 'veryfast', file,
+  ])
+  return file
 }
