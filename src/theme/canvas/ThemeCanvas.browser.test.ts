@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { userEvent } from 'vitest/browser'
 import { defineComponent, h, nextTick } from 'vue'
+import '@fontsource/noto-sans-sc/400.css'
 import '../../shell/fonts.css'
 import type { CanvasDocument, WidgetNodeData } from '../canvasDocument'
 import { arcDefaults } from '../widgets/arc/arcDefaults'
 import { registerNodeShape } from './nodeShapes'
+import { pictureFontCss } from './pictureFonts'
 import { surfacePicture } from './renderToBase64'
 import { cellOf, decodePng, mountCanvas, nodeElements, type MountedCanvas } from './themeCanvasFixture'
 
@@ -172,6 +174,29 @@ describe('renderToBase64', () => {
     for (let y = 0; y < 480; y += 1) for (let x = 0; x < 480; x += 1) if (a.at(x, y).join() !== b.at(x, y).join()) differing += 1
     expect(differing).toBe(0)
     expect(a.inked(0, 0, 480, 480)).toBeGreaterThan(5000)
+  })
+
+  it('draws Chinese texts in the shipped face, carrying only the slices of the characters shown', async () => {
+    const pictureOf = async (content: string) => {
+      const { canvas, element, unmount } = canvasWith({ editable: false, borderRadius: '0' })
+      await canvas.renderNode({ cells: [text(20, 20, { content, fontSize: 60, fontFamily: 'Noto Sans SC' })] })
+      await document.fonts.load(`60px "Noto Sans SC"`, content)
+      const css = await pictureFontCss(element.querySelector<HTMLElement>('.theme-canvas__surface')!)
+      const picture = await decodePng(await canvas.renderToBase64())
+      unmount()
+      return { faces: css.match(/@font-face/g)?.length ?? 0, picture }
+    }
+    const [warm, degree] = [await pictureOf('温'), await pictureOf('度')]
+    // Of the face's hundred slices only those holding the characters shown go in.
+    for (const { faces, picture } of [warm, degree]) {
+      expect(faces).toBeGreaterThan(0)
+      expect(faces).toBeLessThan(4)
+      expect(picture.inked(0, 0, 480, 480)).toBeGreaterThan(200)
+    }
+    // Boxes drawn for characters without a glyph are all alike; two glyphs are not.
+    let differing = 0
+    for (let y = 0; y < 480; y += 1) for (let x = 0; x < 480; x += 1) if (warm.picture.at(x, y)[3] !== degree.picture.at(x, y)[3]) differing += 1
+    expect(differing).toBeGreaterThan(200)
   })
 
   it('refuses plainly once the canvas is destroyed', async () => {

@@ -1,5 +1,6 @@
 import { createContext, destroyContext, domToPng, waitUntilLoad, type Context } from 'modern-screenshot'
 import type { Size } from '../canvasDocument'
+import { pictureFontCss } from './pictureFonts'
 
 /** Elements of the canvas that are no part of the picture, such as the selection box. */
 export const OFF_PICTURE_CLASS = 'theme-canvas__off-picture'
@@ -85,6 +86,8 @@ export function surfacePicture(
       })
       const ready = await context
       await waitUntilLoad(stage)
+      const fontCss = await pictureFontCss(copy)
+      ready.font = fontCss === '' ? false : { cssText: fontCss }
       ready.width = size.width
       ready.height = size.height
       return await domToPng(ready)
