@@ -155,8 +155,14 @@ async function rendererCpuSeconds(browserSession: CDPSession): Promise<{ rendere
   return { renderer: sum('renderer'), gpu: sum('GPU') }
 }
 
-/** Resident memory of a process, from Linux's process table. */
-const rssMb = (pid: number): number => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024
+/**
+ * Resident memory of the page's renderer, from Linux's process table: the browser keeps spare renderers too, and
+ * the page's is the one that has worked the most.
+ */
+async function pageRendererRssMb(browserSession: CDPSession): Promise<number> {
+  const [page] = (await processes(browserSession)).filter((info) => info.type === 'renderer').sort((a, b) => b.cpuTime - a.cpuTime)
+  return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${page.id}/status`, 'utf8'))?.[1] ?? 0) / 1024
+}
 
 async function heapMb(page: CDPSession): Promise<number> {
   await page.send('HeapProfiler.collectGarbage')
@@ -171,15 +177,14 @@ async function taskSeconds(page: CDPSession): Promise<number> {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-/** A trace of the page's main thread over `during`, which the trace names; the browser keeps other renderers too. */
-async function tracedMainThread(browser: Browser, page: Page, during: () => Promise<void>): Promise<{ pid: number; events: TraceEvent[] }> {
+/** A trace of the page's main thread over `during`. */
+async function tracedMainThread(browser: Browser, page: Page, during: () => Promise<void>): Promise<TraceEvent[]> {
   await browser.startTracing(page, { categories: ['devtools.timeline'] })
   await during()
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
   const main = traceEvents.find((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
   if (!main) throw new Error("the trace holds no main thread of the page's renderer")
-  const events = traceEvents.filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph !== 'M').sort((a, b) => a.ts - b.ts)
-  return { pid: main.pid, events }
+  return traceEvents.filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph !== 'M').sort((a, b) => a.ts - b.ts)
 }
 
 interface TraceEvent {
@@ -211,16 +216,16 @@ function renderingAfterMessages(events: TraceEvent[]): { messages: number; steps
   return { messages, steps }
 }
 
-/** Sends `record` again once a second, traced; with the renderer's process id. */
-async function quietPhase(browser: Browser, page: Page, host: RunningHost, record: unknown | undefined) {
-  const { pid, events } = await tracedMainThread(browser, page, async () => {
+/** Sends `record` again once a second, traced. */
+async function quietPhase(browser: Browser, page: Page, host: RunningHost, record: unknown) {
+  const events = await tracedMainThread(browser, page, async () => {
     const started = Date.now()
-    for (let second = 0; record !== undefined && second < QUIET_SECONDS; second += 1) {
+    for (let second = 0; second < QUIET_SECONDS; second += 1) {
       await host.control({ action: 'sensors.push', record })
       await pause(Math.max(0, started + (second + 1) * 1000 - Date.now()))
     }
   })
-  return { pid, ...renderingAfterMessages(events) }
+  return renderingAfterMessages(events)
 }
 
 interface Check {
@@ -282,8 +287,8 @@ export async function runRenderWindowBench(options: RenderBenchOptions): Promise
     const heapLast = await heapMb(session)
     const readTimes = () => page.evaluate(() => (window as unknown as { statusEventTimes: number[] }).statusEventTimes)
     const eventTimes = (await readTimes()).slice(WARM_UP_SECONDS, runSeconds)
-    const quiet = await quietPhase(browser, page, host, shape.quiet ? benchStatus(runSeconds - 1) : undefined)
-    const rss = rssMb(quiet.pid)
+    const rss = await pageRendererRssMb(browserSession)
+    const quiet = shape.quiet ? await quietPhase(browser, page, host, benchStatus(runSeconds - 1)) : undefined
     const replays = 500
     const replayed = shape.quiet ? await page.evaluate((count) => (window as unknown as { replayStatus(count: number): Promise<number> }).replayStatus(count), replays) : 0
 
@@ -309,7 +314,7 @@ export async function runRenderWindowBench(options: RenderBenchOptions): Promise
       { label: `heap growth ${firstHeapAt} s to ${runSeconds} s`, value: heapLast - heapFirst, unit: 'MB', goal: goals.heapGrowthMb, note: `${heapFirst.toFixed(2)} MB, then ${heapLast.toFixed(2)} MB` },
       { label: "page's renderer, resident memory at the end", value: rss, unit: 'MB', goal: goals.rssMb, note: '' },
     ]
-    if (shape.quiet) {
+    if (quiet) {
       const steps = Object.entries(quiet.steps).map(([name, count]) => `${name} ${count}`).join(', ')
       checks.push(
         { label: 'unchanged status event, script', value: replayed, unit: 'ms', goal: goals.quietEvent, note: `mean of ${replays} replays of the last record` },
