@@ -58,6 +58,14 @@ describe('chart on a canvas', () => {
     expect([frame.x, frame.y, frame.width, frame.height]).toEqual([-0.01 * 220, 0.07 * 100, 1.01 * 220, 0.86 * 100].map((value) => expect.closeTo(value, 4)))
   })
 
+  it('draws a steady reading, one sample, as a flat line across the plot', async () => {
+    const { svg } = await chartWidget(template)
+    await read('50°C')
+    const [line] = seriesPaths(svg())
+    const { x, width, height } = line.getBBox()
+    expect([x, width, height]).toEqual([expect.closeTo(-2.2, 4), expect.closeTo(222.2, 4), 0])
+  })
+
   it('draws its line from the first samples, and a bar per sample as "bar"', async () => {
     const { svg } = await chartWidget(template)
     await read('50°C')
