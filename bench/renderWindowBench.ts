@@ -149,20 +149,24 @@ async function processes(browserSession: CDPSession): Promise<ProcessInfo[]> {
   return processInfo
 }
 
-async function rendererCpuSeconds(browserSession: CDPSession): Promise<{ renderer: number; gpu: number }> {
-  const all = await processes(browserSession)
-  const sum = (type: string) => all.filter((info) => info.type === type).reduce((total, info) => total + info.cpuTime, 0)
-  return { renderer: sum('renderer'), gpu: sum('GPU') }
+/** CPU seconds of a renderer (the page's, by its process id) or of the GPU process, in a list of processes. */
+function cpuSecondsOf(all: ProcessInfo[], kind: 'renderer' | 'gpu', rendererPid: number): number {
+  const kept = all.filter((info) => (kind === 'gpu' ? info.type === 'GPU' : info.id === rendererPid))
+  return kept.reduce((total, info) => total + info.cpuTime, 0)
 }
 
 /**
- * Resident memory of the page's renderer, from Linux's process table: the browser keeps spare renderers too, and
- * the page's is the one that has worked the most.
+ * The page's renderer: the one that worked the most between two lists of processes. The browser keeps other
+ * renderers for its own pages and spares, whose work is not the page's.
  */
-async function pageRendererRssMb(browserSession: CDPSession): Promise<number> {
-  const [page] = (await processes(browserSession)).filter((info) => info.type === 'renderer').sort((a, b) => b.cpuTime - a.cpuTime)
-  return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${page.id}/status`, 'utf8'))?.[1] ?? 0) / 1024
+function pageRenderer(from: ProcessInfo[], to: ProcessInfo[]): number {
+  const before = new Map(from.map((info) => [info.id, info.cpuTime]))
+  const renderers = to.filter((info) => info.type === 'renderer')
+  return renderers.reduce((best, info) => (info.cpuTime - (before.get(info.id) ?? 0) > best.cpuTime - (before.get(best.id) ?? 0) ? info : best)).id
 }
+
+/** Resident memory of a process, from Linux's process table. */
+const rssMb = (pid: number): number => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024
 
 async function heapMb(page: CDPSession): Promise<number> {
   await page.send('HeapProfiler.collectGarbage')
@@ -216,16 +220,15 @@ function renderingAfterMessages(events: TraceEvent[]): { messages: number; steps
   return { messages, steps }
 }
 
-/** Sends `record` again once a second, traced. */
-async function quietPhase(browser: Browser, page: Page, host: RunningHost, record: unknown) {
-  const events = await tracedMainThread(browser, page, async () => {
+/** Sends `record` once a second for `seconds`, traced. */
+function tracedRecords(browser: Browser, page: Page, host: RunningHost, record: unknown, seconds: number) {
+  return tracedMainThread(browser, page, async () => {
     const started = Date.now()
-    for (let second = 0; second < QUIET_SECONDS; second += 1) {
+    for (let second = 0; second < seconds; second += 1) {
       await host.control({ action: 'sensors.push', record })
       await pause(Math.max(0, started + (second + 1) * 1000 - Date.now()))
     }
   })
-  return renderingAfterMessages(events)
 }
 
 interface Check {
@@ -267,34 +270,36 @@ export async function runRenderWindowBench(options: RenderBenchOptions): Promise
     const browserSession = await browser.newBrowserCDPSession()
 
     const perSecond: number[] = []
-    const cpuAt = new Map<number, { renderer: number; gpu: number }>()
+    const cpuAt = new Map<number, ProcessInfo[]>()
     let heapFirst = 0
     const started = Date.now()
     let lastTask = await taskSeconds(session)
     for (let second = 0; second < runSeconds; second += 1) {
+      // The heap is read first: its forced collection is the bench's work, not the page's, and stays out of a CPU window starting here.
+      if (second === firstHeapAt) heapFirst = await heapMb(session)
       await host.control({ action: 'sensors.push', record: benchStatus(second) })
       for (const at of [WARM_UP_SECONDS, WARM_UP_SECONDS + cpuSeconds, lastCpuFrom]) {
-        if (second === at && !cpuAt.has(at)) cpuAt.set(at, await rendererCpuSeconds(browserSession))
+        if (second === at && !cpuAt.has(at)) cpuAt.set(at, await processes(browserSession))
       }
-      if (second === firstHeapAt) heapFirst = await heapMb(session)
       await pause(Math.max(0, started + (second + 1) * 1000 - Date.now()))
       const task = await taskSeconds(session)
       if (second >= WARM_UP_SECONDS) perSecond.push((task - lastTask) * 1000)
       lastTask = task
     }
-    const cpuEnd = await rendererCpuSeconds(browserSession)
-    cpuAt.set(runSeconds, cpuEnd)
+    cpuAt.set(runSeconds, await processes(browserSession))
+    const rendererPid = pageRenderer(cpuAt.get(WARM_UP_SECONDS)!, cpuAt.get(runSeconds)!)
     const heapLast = await heapMb(session)
     const readTimes = () => page.evaluate(() => (window as unknown as { statusEventTimes: number[] }).statusEventTimes)
     const eventTimes = (await readTimes()).slice(WARM_UP_SECONDS, runSeconds)
-    const rss = await pageRendererRssMb(browserSession)
-    const quiet = shape.quiet ? await quietPhase(browser, page, host, benchStatus(runSeconds - 1)) : undefined
+    const rss = rssMb(rendererPid)
+    const quiet = shape.quiet ? renderingAfterMessages(await tracedRecords(browser, page, host, benchStatus(runSeconds - 1), QUIET_SECONDS)) : undefined
     const replays = 500
     const replayed = shape.quiet ? await page.evaluate((count) => (window as unknown as { replayStatus(count: number): Promise<number> }).replayStatus(count), replays) : 0
 
     const event = timingOf(eventTimes)
     const task = timingOf(perSecond)
-    const shareOf = (from: number, kind: 'renderer' | 'gpu') => ((cpuAt.get(from + cpuSeconds)![kind] - cpuAt.get(from)![kind]) / cpuSeconds) * 100
+    const shareOf = (from: number, kind: 'renderer' | 'gpu') =>
+      ((cpuSecondsOf(cpuAt.get(from + cpuSeconds)!, kind, rendererPid) - cpuSecondsOf(cpuAt.get(from)!, kind, rendererPid)) / cpuSeconds) * 100
     const renderer = shareOf(lastCpuFrom, 'renderer')
     const gpu = shareOf(lastCpuFrom, 'gpu')
     const closing = `${lastCpuFrom} s to ${runSeconds} s`
