@@ -104,3 +104,28 @@ export function benchStatus(step: number) {
     timestamp: Date.now(),
   }
 }
+
+/**
+ * A task-manager screen of 960 by 480: one large line chart of 60 steps (385 by 238) and three small ones of
+ * 20 steps (126 by 70), nine data values and five fixed texts over a picture, every reading moving with the
+ * bench status record and none of them the clock's.
+ */
+export function monitorTheme(id: number, size: Size): ThemeConfig {
+  const common = { canvasProperties: size, coordBoundary: { max: { x: size.width, y: size.height }, min: { x: 0, y: 0 } }, screenShape: 'Rectangle' }
+  const widgets: WidgetRecord[] = []
+  const add = (type: WidgetKind, data: WidgetNodeData) =>
+    widgets.push({ id: `${type}-${widgets.length}`, type, layerIndex: 0, widgetContent: '', property: [{ type, ...common, ...data }] })
+  const font = { fontFamily: 'Orbitron Bold', textColor: 'rgba(255, 255, 255, 1)', bold: false, italic: false, underline: false, writeMode: 'horizontal-tb', rotate: 0 }
+  const chart = { chartType: 'line', maxValue: 100, lineColor: 'rgba(63, 193, 201, 1)', lineWidth: 2, rotate: 0, showGrid: true }
+
+  ;['TASK MANAGER', 'CPU', 'GPU', 'MEMORY', 'NETWORK'].forEach((content, index) =>
+    add('text', { ...font, content, fontSize: index === 0 ? 24 : 16, x: index === 0 ? 20 : 440, y: index === 0 ? 16 : 60 + (index - 1) * 100 }),
+  )
+  add('chart', { ...chart, source: 'CPU Usage', maxTickCount: 60, width: 385, height: 238, x: 20, y: 60 })
+  ;['GPU Usage', 'Memory Usage', 'CPU Temperature'].forEach((source, index) =>
+    add('chart', { ...chart, source, maxTickCount: 20, width: 126, height: 70, x: 560, y: 60 + index * 100 }),
+  )
+  const values = ['CPU Usage', 'CPU Temperature', 'CPU Frequency', 'CPU Power', 'GPU Usage', 'GPU Temperature', 'Memory Usage', 'Memory Used', 'Download Speed']
+  values.forEach((source, index) => add('data', { ...font, source, fontSize: 20, x: index < 3 ? 20 + index * 130 : 720, y: index < 3 ? 320 : 60 + (index - 3) * 60 }))
+  return { id, type: 'custom', ratio: '', width: size.width, height: size.height, osd: { widget: widgets, path: '' }, background: { path: background(size) } }
+}

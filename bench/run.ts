@@ -5,8 +5,9 @@
  * (`editorBench.ts`), the dot-matrix editor (`dotPlotBench.ts`), the clip editor (`clipBench.ts`) and the host's memory and
  * waits (`hostBench.ts`). Prints the results against the goals; exits 1 when one is missed.
  *
- * Options: `--only canvas|list|render|media|editor|dotplot|clip|host`; for the render window `--minutes N` (length of the run, default 10) and
- * `--cpu-seconds N` (the CPU window, default 60), e.g. `npm run bench -- --only render --minutes 2`.
+ * Options: `--only canvas|list|render|media|editor|dotplot|clip|host`; for the render window `--shape devices|monitor` (three
+ * devices at the widget limits, the default, or one chart-heavy 960 by 480 screen), `--minutes N` (length of the run,
+ * default 10) and `--cpu-seconds N` (the CPU window, default 60), e.g. `npm run bench -- --only render --minutes 2`.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -22,7 +23,7 @@ import { runDotPlotBench } from './dotPlotBench'
 import { runEditorBench } from './editorBench'
 import { runHostBench } from './hostBench'
 import { runMediaBench } from './mediaBench'
-import { runRenderWindowBench } from './renderWindowBench'
+import { RENDER_BENCH_SHAPES, runRenderWindowBench, type RenderBenchShape } from './renderWindowBench'
 import { runThemeListBench } from './themeListBench'
 
 const GOALS = { render: 50, picture: 150, drag: 4 } as const
@@ -78,7 +79,12 @@ async function main() {
 }
 
 const { values: options } = parseArgs({
-  options: { only: { type: 'string' }, minutes: { type: 'string', default: '10' }, 'cpu-seconds': { type: 'string', default: '60' } },
+  options: {
+    only: { type: 'string' },
+    shape: { type: 'string', default: 'devices' },
+    minutes: { type: 'string', default: '10' },
+    'cpu-seconds': { type: 'string', default: '60' },
+  },
 })
 
 async function all() {
@@ -88,10 +94,12 @@ async function all() {
   const minutes = Number(options.minutes)
   const cpuSeconds = Number(options['cpu-seconds'])
   if (!(minutes > 0) || !(cpuSeconds > 0)) throw new Error('--minutes and --cpu-seconds must be positive numbers')
+  const shape = options.shape as RenderBenchShape
+  if (!RENDER_BENCH_SHAPES.includes(shape)) throw new Error(`--shape must be ${RENDER_BENCH_SHAPES.map((name) => `"${name}"`).join(' or ')}`)
   const runs = (name: string) => options.only === undefined || options.only === name
   if (runs('canvas')) await main()
   if (runs('list') && !(await runThemeListBench())) process.exitCode = 1
-  if (runs('render') && !(await runRenderWindowBench({ minutes, cpuSeconds }))) process.exitCode = 1
+  if (runs('render') && !(await runRenderWindowBench({ shape, minutes, cpuSeconds }))) process.exitCode = 1
   if (runs('editor') && !(await runEditorBench())) process.exitCode = 1
   if (runs('media') && !(await runMediaBench())) process.exitCode = 1
   if (runs('dotplot') && !(await runDotPlotBench())) process.exitCode = 1

@@ -1,6 +1,6 @@
 import { BarChart, GaugeChart, LineChart } from 'echarts/charts'
 import { GridComponent } from 'echarts/components'
-import { init, use, type EChartsCoreOption, type EChartsType, type SetOptionOpts } from 'echarts/core'
+import { init, use, type EChartsType } from 'echarts/core'
 import SVGPainter from 'zrender/lib/svg/Painter.js'
 import type { SVGVNode } from 'zrender/lib/svg/core.js'
 
@@ -27,7 +27,7 @@ class SteadySVGPainter extends SVGPainter {
   }
 }
 
-// The parts the overview dashboard and the chart widget draw with; nothing else of the library is loaded.
+// The parts the overview dashboard draws with; nothing else of the library is loaded.
 use([
   GaugeChart,
   BarChart,
@@ -39,14 +39,3 @@ use([
 
 /** A chart in `box`, drawn as SVG. */
 export const createChart = (box: HTMLElement): EChartsType => init(box, undefined, { renderer: 'svg' })
-
-/**
- * Hands `option` to the chart, which draws it before returning, then stops the chart's frame loop if nothing
- * animates: the redraw wakes the loop, which would ask the page for two more frames only to find nothing to draw.
- * A hover or a resize wakes it again.
- */
-export function drawNow(chart: EChartsType, option: EChartsCoreOption, opts?: Omit<SetOptionOpts, 'lazyUpdate'>): void {
-  chart.setOption(option, opts)
-  const { animation } = chart.getZr()
-  if (animation.isFinished()) animation.stop()
-}

@@ -1,7 +1,5 @@
-import { getInstanceByDom, type EChartsCoreOption } from 'echarts/core'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, type ShallowRef } from 'vue'
-import { createChart } from '../../../shell/echarts'
 import { sensorReadings } from '../../../shell/utils'
 import type { WidgetNodeData } from '../../canvasDocument'
 import { canvasTestHooks, cellOf, mountCanvas, nodeElements, type MountedCanvas } from '../../canvas/themeCanvasFixture'
@@ -37,12 +35,8 @@ async function read(text: string) {
 
 const template = { source: 'CPU Temperature', width: 200, height: 100, maxTickCount: 10, lineWidth: 2, x: 40, y: 40, screenShape: 'Rectangle' }
 
-const frames = async (count: number) => {
-  for (let index = 0; index < count; index += 1) await new Promise((resolve) => requestAnimationFrame(resolve))
-}
-
 /** Paths the chart draws in the series colour, leaving out the empty line of an empty series. */
-const seriesPaths = (svg: SVGElement, colour = 'rgb(19,206,102)') =>
+const seriesPaths = (svg: SVGElement, colour = 'rgba(19, 206, 102, 1)') =>
   [...svg.querySelectorAll('path')].filter(
     (path) => !!path.getAttribute('d') && (path.getAttribute('stroke') === colour || path.getAttribute('fill') === colour),
   )
@@ -60,14 +54,16 @@ describe('chart on a canvas', () => {
 
   it('lays its plot area out where its settings put it: from 1 % left of the element, 101 % wide, 7 % down, 86 % high', async () => {
     const { svg } = await chartWidget(template)
+    const frame = svg().querySelector('path')!.getBBox()
+    expect([frame.x, frame.y, frame.width, frame.height]).toEqual([-0.01 * 220, 0.07 * 100, 1.01 * 220, 0.86 * 100].map((value) => expect.closeTo(value, 4)))
+  })
+
+  it('draws a steady reading, one sample, as a flat line across the plot', async () => {
+    const { svg } = await chartWidget(template)
     await read('50°C')
-    const frame = [...svg().querySelectorAll('path')].find((path) => path.getAttribute('fill-opacity') === '0')!
-    // The frame is drawn as a path from its top-left corner: right by its width, then down by its height.
-    const [left, top, width, , , height] = (frame.getAttribute('d')!.match(/-?[\d.]+/g) ?? []).map(Number)
-    expect(left).toBeCloseTo(-0.01 * 220, 5)
-    expect(top).toBeCloseTo(0.07 * 100, 5)
-    expect(width).toBeCloseTo(1.01 * 220, 5)
-    expect(height).toBeCloseTo(0.86 * 100, 5)
+    const [line] = seriesPaths(svg())
+    const { x, width, height } = line.getBBox()
+    expect([x, width, height]).toEqual([expect.closeTo(-2.2, 4), expect.closeTo(222.2, 4), 0])
   })
 
   it('draws its line from the first samples, and a bar per sample as "bar"', async () => {
@@ -78,40 +74,19 @@ describe('chart on a canvas', () => {
     const bars = await chartWidget({ ...template, chartType: 'bar', lineColor: 'rgb(255,0,0)' })
     await read('55°C')
     await read('65°C')
-    expect(seriesPaths(bars.svg(), 'rgb(255,0,0)')).toHaveLength(2)
+    const [drawn] = seriesPaths(bars.svg(), 'rgb(255,0,0)')
+    expect(drawn.getAttribute('d')!.split('M')).toHaveLength(3)
   })
 
-  it('keeps its SVG elements from one sample to the next, drawing what a fresh chart of its settings draws', async () => {
-    const { element, svg } = await chartWidget({ ...template, maxTickCount: 3 })
-    for (const value of [50, 60, 70, 80]) await read(`${value}°C`)
-    const before = new Set(svg().querySelectorAll('*'))
+  it('keeps its SVG elements from one sample to the next, changing only the series once it moves', async () => {
+    const { svg } = await chartWidget({ ...template, maxTickCount: 3 })
+    for (const value of [50, 60, 70, 80, 90]) await read(`${value}°C`)
+    const before = [...svg().querySelectorAll('*')].map((drawn) => [drawn, drawn.getAttribute('d')] as const)
     await read('40°C')
     const after = [...svg().querySelectorAll('*')]
-    expect(after.length).toBe(before.size)
-    expect(after.every((drawn) => before.has(drawn))).toBe(true)
-    const host = document.body.appendChild(document.createElement('div'))
-    host.style.cssText = element.style.cssText
-    const fresh = createChart(host)
-    fresh.setOption(getInstanceByDom(element)!.getOption() as EChartsCoreOption)
-    // Ids of clip paths and gradients carry the number of the chart.
-    const markup = (root: Element) => root.innerHTML.replace(/zr\d+-/g, 'zr-')
-    expect(markup(svg())).toBe(markup(host.querySelector('svg')!))
-    fresh.dispose()
-    host.remove()
-  })
-
-  it('asks the page for no frames of its own after a sample, the sample being drawn at once', async () => {
-    const { element, svg } = await chartWidget(template)
-    await read('50°C')
-    const { animation } = getInstanceByDom(element)!.getZr()
-    // The first fit wakes the chart's frame loop until it finds nothing more to draw.
-    await frames(3)
-    const steps = vi.fn()
-    animation.on('frame', steps)
-    await read('60°C')
-    expect(seriesPaths(svg())).toHaveLength(1)
-    await frames(3)
-    expect(steps).not.toHaveBeenCalled()
+    expect(after).toEqual(before.map(([drawn]) => drawn))
+    const changed = before.filter(([drawn, d]) => drawn.getAttribute('d') !== d).map(([drawn]) => drawn)
+    expect(changed).toEqual(seriesPaths(svg()))
   })
 
   it('fits the chart to a new size at once', async () => {
@@ -123,15 +98,13 @@ describe('chart on a canvas', () => {
     expect(svg().getAttribute('height')).toBe('60')
   })
 
-  it('disposes its chart when its node goes, leaving no error behind', async () => {
+  it('leaves nothing behind when its node goes', async () => {
     const errors = vi.spyOn(console, 'error')
     const { box, element } = await chartWidget(template)
     await read('70°C')
-    expect(getInstanceByDom(element)).toBeDefined()
     box.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }))
     made!.canvas.deleteNode()
     await nextTick()
-    expect(getInstanceByDom(element)).toBeUndefined()
     expect(element.isConnected).toBe(false)
     await read('71°C')
     expect(errors).not.toHaveBeenCalled()

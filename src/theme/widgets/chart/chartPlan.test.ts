@@ -1,18 +1,6 @@
-import { init } from 'echarts/core'
 import { describe, expect, it } from 'vitest'
-import '../../../shell/echarts'
 import { chartDefaults, type ChartNodeData } from './chartDefaults'
-import {
-  addSample,
-  chartElementStyle,
-  chartLookOf,
-  chartOption,
-  chartSamplesPatch,
-  chartSteps,
-  emptySamples,
-  sameLook,
-  type ChartSamples,
-} from './chartPlan'
+import { addSample, chartBox, chartElementStyle, chartSettings, chartSteps, emptySamples, type ChartSamples } from './chartPlan'
 
 const chart = (fields: Partial<ChartNodeData> = {}): ChartNodeData => ({ ...chartDefaults(), width: 200, height: 100, maxTickCount: 10, ...fields })
 
@@ -86,59 +74,27 @@ describe('chartSteps', () => {
     const samples = sampled(3, state)
     expect(samples.values).toEqual([1, 2])
     expect(samples.shift).toBe(-200)
-    expect(chartElementStyle(state, samples.shift).width).toBe('400px')
+    expect(chartElementStyle(chartBox(state), state.maxTickCount, samples.shift).width).toBe('400px')
   })
 })
 
-describe('chartOption', () => {
-  it('draws a smoothed line without symbols or labels, in the colour and width of the data', () => {
-    const option = chartOption(chart({ lineColor: 'red', lineWidth: 3, maxValue: 80 }), sampled(3))
-    expect(option).toMatchObject({
-      animation: false,
-      xAxis: { type: 'category', data: [1000, 2000, 3000], boundaryGap: false, axisLabel: { show: false } },
-      yAxis: { type: 'value', max: 80, interval: 10, axisLabel: { show: false } },
-      series: [{ type: 'line', data: [0, 1, 2], symbol: 'none', smooth: true, lineStyle: { width: 3, color: 'red' } }],
-      grid: { left: '-1%', top: '7%', width: '101%', height: '86%', borderColor: 'rgba(255,255,255,0.1)', borderWidth: 1 },
-    })
+describe('chartSettings', () => {
+  it('draws bars for "bar" alone, in the colour and width of the data', () => {
+    expect(chartSettings(chart({ chartType: 'bar', lineColor: 'blue', lineWidth: 3, maxValue: 80 }))).toEqual({ bars: true, maxValue: 80, color: 'blue', lineWidth: 3 })
+    expect(chartSettings(chart({ chartType: 'pie' })).bars).toBe(false)
   })
 
-  it('draws bars with half-step margins at the ends for "bar"', () => {
-    const option = chartOption(chart({ chartType: 'bar', lineColor: 'blue' }), sampled(2))
-    expect(option).toMatchObject({ xAxis: { boundaryGap: true }, series: [{ type: 'bar', data: [0, 1], itemStyle: { color: 'blue' } }] })
-  })
-
-  it('draws a line for a chart type it does not know', () => {
-    expect(chartOption(chart({ chartType: 'pie' }), emptySamples())).toMatchObject({ series: [{ type: 'line' }] })
-  })
-})
-
-describe('chartSamplesPatch', () => {
-  /** The settings a chart holds after the given calls, as the library reads them back. */
-  function held(...steps: Array<[option: ReturnType<typeof chartOption>, whole: boolean]>) {
-    const chart = init(document.createElement('div'), undefined, { renderer: 'svg', width: 220, height: 100 })
-    for (const [option, whole] of steps) chart.setOption(option, { notMerge: whole })
-    const option = chart.getOption()
-    chart.dispose()
-    return option
-  }
-
-  it.each(['line', 'bar'])('merged into a %s chart, gives the settings of the whole record with the new samples', (chartType) => {
-    const state = chart({ chartType, lineColor: 'red' })
-    const [before, after] = [sampled(4, state), sampled(14, state)]
-    expect(held([chartOption(state, before), true], [chartSamplesPatch(after), false])).toEqual(held([chartOption(state, after), true]))
-  })
-
-  it('tells the looks apart by type, maximum, colour and line width alone', () => {
-    const look = chartLookOf(chart())
-    expect(sameLook(look, chart({ width: 500, source: 'GPU Usage', maxTickCount: 4 }))).toBe(true)
-    for (const change of [{ chartType: 'bar' }, { maxValue: 90 }, { lineColor: 'red' }, { lineWidth: 3 }]) {
-      expect(sameLook(look, chart(change))).toBe(false)
-    }
+  it.each([
+    ['a colour that is none', { lineColor: 'url(http://example.com/a.png)' }, { color: 'rgba(19, 206, 102, 1)' }],
+    ['a line wider than the screen', { lineWidth: 4000, coordBoundary: { max: { x: 960, y: 480 }, min: { x: 0, y: 0 } } }, { lineWidth: 960 }],
+    ['a line width that is no number', { lineWidth: Number.NaN }, { lineWidth: 1 }],
+  ])('draws %s as the chart allows', (_, fields, settings) => {
+    expect(chartSettings(chart(fields))).toMatchObject(settings)
   })
 })
 
 describe('chartElementStyle', () => {
   it('makes the element one step wider than the box and moves it by the shift', () => {
-    expect(chartElementStyle(chart(), -20)).toEqual({ width: '220px', height: '100px', transform: 'translateX(-20px)' })
+    expect(chartElementStyle({ width: 200, height: 100 }, 10, -20)).toEqual({ width: '220px', height: '100px', transform: 'translateX(-20px)' })
   })
 })

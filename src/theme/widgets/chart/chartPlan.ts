@@ -1,10 +1,10 @@
-import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts'
-import type { GridComponentOption } from 'echarts/components'
-import type { ComposeOption } from 'echarts/core'
 import type { CSSProperties } from 'vue'
-import type { ChartNodeData } from './chartDefaults'
-
-export type ChartOption = ComposeOption<LineSeriesOption | BarSeriesOption | GridComponentOption>
+import type { Size } from '../../canvasDocument'
+import { colorOr } from '../../records/colorValue'
+import { cappedSize, sizeCapOf } from '../../records/sizeCap'
+import { DEFAULT_CANVAS_SIZE } from '../base'
+import { chartDefaults, type ChartNodeData } from './chartDefaults'
+import type { ChartSettings } from './chartDrawing'
 
 /** The running samples of a chart widget: at most one more than its steps. */
 export interface ChartSamples {
@@ -43,69 +43,31 @@ export function addSample(
   return { times: times.slice(overflow), values: values.slice(overflow), shift: -(state.width / steps) }
 }
 
-const FAINT = 'rgba(255,255,255,0.1)'
-
-export type ChartLook = Pick<ChartNodeData, 'chartType' | 'maxValue' | 'lineColor' | 'lineWidth'>
-
-/** The fields of the data that the settings record takes, apart from the samples. */
-export const chartLookOf = ({ chartType, maxValue, lineColor, lineWidth }: ChartLook): ChartLook => ({ chartType, maxValue, lineColor, lineWidth })
-
-export const sameLook = (a: ChartLook, b: ChartLook): boolean =>
-  a.chartType === b.chartType && a.maxValue === b.maxValue && a.lineColor === b.lineColor && a.lineWidth === b.lineWidth
-
-/**
- * What changes in the settings record from one sample to the next while the look stays: the categories and
- * the values. Merged into the record the chart holds, it gives the same record as `chartOption`.
- */
-export function chartSamplesPatch(samples: ChartSamples): ChartOption {
-  return { xAxis: { data: [...samples.times] }, series: [{ data: [...samples.values] }] }
-}
-
-/** The whole settings record of the chart, without labels; anything but "bar" draws a line. */
-export function chartOption(state: ChartLook, samples: ChartSamples): ChartOption {
-  const bars = state.chartType === 'bar'
-  const data = [...samples.values]
-  const series: LineSeriesOption | BarSeriesOption = bars
-    ? { type: 'bar', data, itemStyle: { color: state.lineColor } }
-    : {
-        type: 'line',
-        data,
-        symbol: 'none',
-        showSymbol: false,
-        smooth: true,
-        lineStyle: { width: state.lineWidth, color: state.lineColor },
-        itemStyle: { color: state.lineColor },
-      }
+/** The settings record the chart is drawn with, from its data: a colour that is none and oversized widths fall back. */
+export function chartSettings(state: Pick<ChartNodeData, 'chartType' | 'maxValue' | 'lineColor' | 'lineWidth' | 'coordBoundary'>): ChartSettings {
+  const defaults = chartDefaults()
   return {
-    animation: false,
-    // The plot area stands where it is placed, reaching past the left edge: the library would otherwise pull it
-    // inside the element to keep its axes within, and work that out again at every sample.
-    grid: { show: true, left: '-1%', top: '7%', width: '101%', height: '86%', borderColor: FAINT, borderWidth: 1, outerBoundsMode: 'none' },
-    xAxis: {
-      type: 'category',
-      data: [...samples.times],
-      boundaryGap: bars,
-      axisLabel: { show: false },
-      axisTick: { show: true, interval: 0 },
-      splitLine: { show: true, interval: 0, lineStyle: { color: FAINT } },
-    },
-    yAxis: {
-      type: 'value',
-      max: state.maxValue,
-      interval: 10,
-      axisLabel: { show: false },
-      alignTicks: true,
-      splitLine: { show: true, lineStyle: { color: FAINT } },
-    },
-    series: [series],
+    bars: state.chartType === 'bar',
+    maxValue: state.maxValue,
+    color: colorOr(state.lineColor, defaults.lineColor),
+    lineWidth: Number.isFinite(state.lineWidth) && state.lineWidth >= 0 ? cappedSize(state.lineWidth, screenCap(state)) : defaults.lineWidth,
   }
 }
 
-/** The chart's element: one step wider than the widget's box, moved by the shift. */
-export function chartElementStyle(state: Pick<ChartNodeData, 'width' | 'height' | 'maxTickCount'>, shift: number): CSSProperties {
-  return {
-    width: `${state.width + state.width / chartSteps(state.maxTickCount)}px`,
-    height: `${state.height}px`,
-    transform: `translateX(${shift}px)`,
-  }
+/** The screen's larger side, which no drawn size exceeds. */
+const screenCap = ({ coordBoundary }: Pick<ChartNodeData, 'coordBoundary'>): number =>
+  sizeCapOf(coordBoundary?.max?.x ?? DEFAULT_CANVAS_SIZE.width, coordBoundary?.max?.y ?? DEFAULT_CANVAS_SIZE.height)
+
+/** The box the chart is drawn in: the data's, no side beyond the screen's larger side. */
+export function chartBox(state: Pick<ChartNodeData, 'width' | 'height' | 'coordBoundary'>): Size {
+  const cap = screenCap(state)
+  return { width: cappedSize(state.width, cap), height: cappedSize(state.height, cap) }
+}
+
+/** The chart's element for a box of `box`: one step wider, moved by the shift. */
+export const chartElementSize = (box: Size, maxTickCount: number): Size => ({ width: box.width + box.width / chartSteps(maxTickCount), height: box.height })
+
+export function chartElementStyle(box: Size, maxTickCount: number, shift: number): CSSProperties {
+  const { width, height } = chartElementSize(box, maxTickCount)
+  return { width: `${width}px`, height: `${height}px`, transform: `translateX(${shift}px)` }
 }
