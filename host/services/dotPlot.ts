@@ -1,5 +1,5 @@
-import { gifFileName, gifNameProblem, PLAY_DELAY_MAX, PLAY_DELAY_MIN } from '../../src/tools/dotPlot/gifExport'
-import { saveUnderFreeName } from '../core/freeNameFile'
+import { gifNameProblem, PLAY_DELAY_MAX, PLAY_DELAY_MIN } from '../../src/tools/dotPlot/gifExport'
+import { numberedFileName, saveUnderFreeName } from '../core/freeNameFile'
 import { HostError } from '../core/hostError'
 import type { Service } from '../core/hub'
 import type { ServiceContext } from './context'
@@ -44,7 +44,7 @@ export function createDotPlotService({ log }: ServiceContext, desktopFolder: str
           return false
         }
         try {
-          const file = await saveUnderFreeName(desktopFolder, (attempt) => gifFileName(name, attempt), gif)
+          const file = await saveUnderFreeName(desktopFolder, (attempt) => numberedFileName(name, '.gif', attempt), gif)
           log.write('host', 'info', `GIF of ${urls.length} frames saved as ${file}`)
           return true
         } catch (error) {

@@ -1,7 +1,7 @@
 import { computed, onMounted, ref, watch } from 'vue'
 import { HostBridge } from '../apiHelper'
 import type { DeviceRecord, DeviceStatusKind } from '../deviceRecord'
-import type { CurrentThemeHandler, DeviceRecordHandler, DeviceStatusHandler } from '../hostServices'
+import type { DeviceRecordHandler, DeviceStatusHandler } from '../hostServices'
 import { showToast } from '../notice'
 import { useRootStore } from '../store'
 
@@ -53,20 +53,14 @@ export function useDeviceList(translate: (key: string) => string) {
     }
   }
 
-  // The device's theme window chooses themes too; the theme editor tab takes the one in use from this list.
-  const onCurrentTheme: CurrentThemeHandler = (_event, sn, themeId) => {
-    const record = store.deviceList.find((device) => device.sn === sn)
-    if (record && record.themeId !== themeId) store.updateDeviceListItem({ ...record, themeId })
-  }
-
-  // Every change the host makes to a record (setters, reset, direction) replaces the listed one, quietly.
+  // Every change the host makes to a record (setters, reset, direction, the theme in use, whichever window chose
+  // it) replaces the listed one, quietly; the theme editor tab takes the theme in use from this list.
   const onRecord: DeviceRecordHandler = (_event, sn, record) => {
     if (record?.sn === sn) store.updateDeviceListItem(record)
   }
 
   onMounted(() => {
     HostBridge.device.onDeviceStatusChanged(onStatus)
-    HostBridge.device.onCurrentThemeChanged(onCurrentTheme)
     HostBridge.device.onDeviceRecordChanged(onRecord)
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { EXPORT_TEXTS, exportRefusal } from './exportGuards'
-import { gifFileName, gifNameProblem } from './gifExport'
+import { gifNameProblem } from './gifExport'
 
 describe('export name', () => {
   it.each([
@@ -23,10 +23,6 @@ describe('export name', () => {
 
   it.each(['cat', 'my cat 2', '猫的动画', '.hidden', 'v1.2', '名'.repeat(66)])('takes %j', (name) => {
     expect(gifNameProblem(name)).toBeUndefined()
-  })
-
-  it('tries the name, then numbered variants', () => {
-    expect([0, 1, 2].map((attempt) => gifFileName('cat', attempt))).toEqual(['cat.gif', 'cat (1).gif', 'cat (2).gif'])
   })
 })
 

@@ -16,9 +16,6 @@ export function gifNameProblem(name: string): GifNameProblem | undefined {
   return undefined
 }
 
-/** The file names tried in turn for a name: "name.gif", then "name (1).gif", "name (2).gif", … */
-export const gifFileName = (name: string, attempt: number): string => (attempt === 0 ? `${name}.gif` : `${name} (${attempt}).gif`)
-
 /** The play delay of each frame, in milliseconds. */
 export const PLAY_DELAY_MIN = 50
 export const PLAY_DELAY_MAX = 500
