@@ -40,6 +40,9 @@ export default defineConfig({
           globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A flow waits on the host's device transfers and on redraws of other windows, which a busy machine
+          // can hold back for seconds; a check that holds at once still passes at once.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: false,
         },
       },

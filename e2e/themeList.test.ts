@@ -92,16 +92,14 @@ describe('theme list against the host', () => {
   it('applies a chosen theme at once: the render window shows it', async () => {
     const page = await openList()
     await expect.poll(() => boxText()).toContain('MEM')
-    // The host's transfer to the device and the render window's redraw take their time on a busy machine.
-    const drawn = { timeout: 10_000 }
     await thumb(page, 1002).click()
     await expect.poll(() => page.locator('.theme-transfer').count()).toBe(1)
-    await expect.poll(() => boxText(), drawn).toContain('GPU')
-    await expect.poll(() => page.locator('.theme-transfer').count(), drawn).toBe(0)
+    await expect.poll(() => boxText()).toContain('GPU')
+    await expect.poll(() => page.locator('.theme-transfer').count()).toBe(0)
     await expect.poll(() => page.locator('#previewGraph [data-node-key]').count()).toBeGreaterThan(0)
 
     await thumb(page, 1001).click()
-    await expect.poll(() => boxText(), drawn).toContain('MEM')
+    await expect.poll(() => boxText()).toContain('MEM')
     await page.close()
   })
 
