@@ -1,7 +1,8 @@
 /**
  * Times the render window in Chromium against the stand-in host, a status record arriving once a second, in one
  * of two shapes: the three shipped devices each showing a theme at the widget limits (`devices`), or one
- * 960 by 480 task-manager screen of four line charts and fourteen texts (`monitor`). Reports the main-thread time
+ * 960 by 480 task-manager screen of four line charts and fourteen texts (`monitor`); or, as the floor, a bare page
+ * of that screen's texts and lines with no framework (`bare`). Reports the main-thread time
  * of one status event through every widget, the CPU share of the page's renderer and of the GPU process over a
  * window of the run, the JavaScript heap after the first minute and at the end, and the renderer's resident memory.
  * The monitor shape then sends its last record again for a while: a record that changes no text should cost next
@@ -16,11 +17,12 @@ import type { Size } from '../src/theme/canvasDocument'
 import type { ThemeConfig } from '../src/theme/records/themeData'
 import { launchBrowser } from '../e2e/support/browser'
 import { startHost, type RunningHost } from '../e2e/support/hostProcess'
+import { barePage } from './barePage'
 import { benchStatus, benchTheme, monitorTheme } from './benchThemes'
 import { p95Of, timingOf } from './canvasBench'
 
-export type RenderBenchShape = 'devices' | 'monitor'
-export const RENDER_BENCH_SHAPES: readonly RenderBenchShape[] = ['devices', 'monitor']
+export type RenderBenchShape = 'devices' | 'monitor' | 'bare'
+export const RENDER_BENCH_SHAPES: readonly RenderBenchShape[] = ['devices', 'monitor', 'bare']
 
 export interface RenderBenchOptions {
   shape: RenderBenchShape
@@ -50,6 +52,8 @@ interface Shape {
   goals: { eventP95?: number; renderer?: number; rendererAndGpu?: number; heapGrowthMb: number; rssMb?: number; quietEvent?: number }
   /** Whether the last record is sent again at the end: only for themes that show no clock reading. */
   quiet: boolean
+  /** A page of its own instead of the render window, which then shows no device. */
+  page?: () => string
 }
 
 const SHAPES: Record<RenderBenchShape, Shape> = {
@@ -72,6 +76,15 @@ const SHAPES: Record<RenderBenchShape, Shape> = {
     viewport: { width: 960, height: 480 },
     goals: { rendererAndGpu: 1, heapGrowthMb: 5, rssMb: 150, quietEvent: 0.2 },
     quiet: true,
+  },
+  bare: {
+    title: "a bare page of the monitor shape's 9 texts and 4 lines, no framework, updated by a timer of its own: the floor",
+    devices: [],
+    widgets: 13,
+    viewport: { width: 960, height: 480 },
+    goals: { heapGrowthMb: 5 },
+    quiet: false,
+    page: barePage,
   },
 }
 
@@ -253,33 +266,37 @@ export async function runRenderWindowBench(options: RenderBenchOptions): Promise
     // The function goes to the page as its source, which calls the naming helper of the bench's compiler.
     await page.addInitScript({ content: 'window.__name = (fn) => fn' })
     await page.addInitScript(timeStatusEvents)
-    await page.goto(`${host.url}graph.html`)
+    if (shape.page) await page.setContent(shape.page())
+    else await page.goto(`${host.url}graph.html`)
     await page.waitForFunction((count) => document.querySelectorAll('[data-node-key]').length === count, shape.widgets, { timeout: 30_000 })
     const session = await page.context().newCDPSession(page)
     await session.send('Performance.enable')
     const browserSession = await browser.newBrowserCDPSession()
 
-    const perSecond: number[] = []
     const cpuAt = new Map<number, ProcessInfo[]>()
+    // Read only where a CPU window opens and at the end: a reading each second would be work of the page's own
+    // main thread inside the window it measures.
+    const taskAt = new Map<number, number>()
     let heapFirst = 0
     const started = Date.now()
-    let lastTask = await taskSeconds(session)
     for (let second = 0; second < runSeconds; second += 1) {
       // The heap is read first: its forced collection is the bench's work, not the page's, and stays out of a CPU window starting here.
       if (second === firstHeapAt) heapFirst = await heapMb(session)
       await host.control({ action: 'sensors.push', record: benchStatus(second) })
       for (const at of [WARM_UP_SECONDS, WARM_UP_SECONDS + cpuSeconds, lastCpuFrom]) {
-        if (second === at && !cpuAt.has(at)) cpuAt.set(at, await processes(browserSession))
+        if (second === at && !cpuAt.has(at)) {
+          cpuAt.set(at, await processes(browserSession))
+          taskAt.set(at, await taskSeconds(session))
+        }
       }
       await pause(Math.max(0, started + (second + 1) * 1000 - Date.now()))
-      const task = await taskSeconds(session)
-      if (second >= WARM_UP_SECONDS) perSecond.push((task - lastTask) * 1000)
-      lastTask = task
     }
+    taskAt.set(runSeconds, await taskSeconds(session))
     cpuAt.set(runSeconds, await processes(browserSession))
     const rendererPid = pageRenderer(cpuAt.get(WARM_UP_SECONDS)!, cpuAt.get(runSeconds)!)
     const heapLast = await heapMb(session)
-    const readTimes = () => page.evaluate(() => (window as unknown as { statusEventTimes: number[] }).statusEventTimes)
+    // A page of its own hears no status events and keeps no times.
+    const readTimes = () => page.evaluate(() => (window as unknown as { statusEventTimes?: number[] }).statusEventTimes ?? [])
     const eventTimes = (await readTimes()).slice(WARM_UP_SECONDS, runSeconds)
     const rss = rssMb(rendererPid)
     const quiet = shape.quiet ? renderingAfterMessages(await tracedRecords(browser, page, host, benchStatus(runSeconds - 1), QUIET_SECONDS)) : undefined
@@ -287,7 +304,7 @@ export async function runRenderWindowBench(options: RenderBenchOptions): Promise
     const replayed = shape.quiet ? await page.evaluate((count) => (window as unknown as { replayStatus(count: number): Promise<number> }).replayStatus(count), replays) : 0
 
     const event = timingOf(eventTimes)
-    const task = timingOf(perSecond)
+    const mainThreadMs = (from: number, to: number) => ((taskAt.get(to)! - taskAt.get(from)!) / (to - from)) * 1000
     const shareOf = (from: number, kind: 'renderer' | 'gpu') =>
       ((cpuSecondsOf(cpuAt.get(from + cpuSeconds)!, kind, rendererPid) - cpuSecondsOf(cpuAt.get(from)!, kind, rendererPid)) / cpuSeconds) * 100
     const renderer = shareOf(lastCpuFrom, 'renderer')
@@ -296,7 +313,9 @@ export async function runRenderWindowBench(options: RenderBenchOptions): Promise
     const firstWindow = `from ${WARM_UP_SECONDS} s to ${WARM_UP_SECONDS + cpuSeconds} s`
     const { goals } = shape
     const checks: Check[] = [
-      { label: 'status event through every widget, p95', value: p95Of(eventTimes), unit: 'ms', goal: goals.eventP95, note: `median ${event.median.toFixed(2)} ms, ${event.runs} events` },
+      ...(eventTimes.length === 0
+        ? []
+        : [{ label: 'status event through every widget, p95', value: p95Of(eventTimes), unit: 'ms', goal: goals.eventP95, note: `median ${event.median.toFixed(2)} ms, ${event.runs} events` }]),
       {
         label: `renderer CPU, ${closing}`,
         value: renderer,
@@ -317,7 +336,9 @@ export async function runRenderWindowBench(options: RenderBenchOptions): Promise
       )
     }
     console.log(`Render window in Chromium ${browser.version()}: ${shape.title}`)
-    console.log(`main-thread time per second of the page: median ${task.median.toFixed(2)} ms, p90 ${task.p90.toFixed(2)} ms`)
+    console.log(
+      `main-thread time per second of the page: ${mainThreadMs(lastCpuFrom, runSeconds).toFixed(2)} ms ${closing} (${mainThreadMs(WARM_UP_SECONDS, runSeconds).toFixed(2)} ms from ${WARM_UP_SECONDS} s)`,
+    )
     let met = true
     for (const check of checks) {
       const ok = check.goal === undefined || (check.inclusive ? check.value <= check.goal : check.value < check.goal)

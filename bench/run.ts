@@ -5,8 +5,9 @@
  * (`editorBench.ts`), the dot-matrix editor (`dotPlotBench.ts`), the clip editor (`clipBench.ts`) and the host's memory and
  * waits (`hostBench.ts`). Prints the results against the goals; exits 1 when one is missed.
  *
- * Options: `--only canvas|list|render|media|editor|dotplot|clip|host`; for the render window `--shape devices|monitor` (three
- * devices at the widget limits, the default, or one chart-heavy 960 by 480 screen), `--minutes N` (length of the run,
+ * Options: `--only canvas|list|render|media|editor|dotplot|clip|host`; for the render window `--shape devices|monitor|bare` (three
+ * devices at the widget limits, the default; one chart-heavy 960 by 480 screen; or that screen's texts and lines on
+ * a bare page with no framework, the floor it is held against), `--minutes N` (length of the run,
  * default 10) and `--cpu-seconds N` (the CPU window, default 60), e.g. `npm run bench -- --only render --minutes 2`.
  */
 import { mkdtempSync, rmSync } from 'node:fs'

@@ -30,6 +30,7 @@ import { Hub, type Service } from './hub'
 import { PickedFiles } from './pickedFiles'
 import { WindowFiles } from './windowFiles'
 import { randomUUID } from 'node:crypto'
+import { rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { RecordStore } from './storage'
@@ -81,18 +82,19 @@ export class Host {
   /** The theme operations of `waterBlockScreenLinux`, which the control surface's `theme.add` goes through too. */
   readonly themeOps: Service['ops']
   private readonly stopSensors: () => void
+  private readonly temporaryFolders: string[] = []
 
   constructor(options: HostOptions) {
     this.hub = new Hub(options.control)
     this.context = { hub: this.hub, store: options.store, log: options.log }
     this.sensors = options.sensors
-    this.picked = new PickedFiles(options.pickedFolder ?? join(tmpdir(), `picked-${process.pid}-${randomUUID()}`))
+    this.picked = new PickedFiles(options.pickedFolder ?? this.temporaryFolder('picked'))
     this.windowFiles = new WindowFiles(this.picked)
     this.devices = new DeviceTable(this.context, options.devices)
     this.themes = new ThemeStore(this.context, this.devices)
-    this.media = new MediaFolder(options.mediaFolder ?? join(tmpdir(), `media-${process.pid}-${randomUUID()}`))
+    this.media = new MediaFolder(options.mediaFolder ?? this.temporaryFolder('media'))
     const media: MediaContext = { folder: this.media, picked: this.picked, tools: options.mediaTools ?? DEBIAN_TOOLS }
-    this.desktopFolder = options.desktopFolder ?? join(tmpdir(), `desktop-${process.pid}-${randomUUID()}`)
+    this.desktopFolder = options.desktopFolder ?? this.temporaryFolder('desktop')
     const inUse = (sn: string, path: string) => themesUseMaterial(this.themes.list(sn), path)
     const materials = new MaterialLibrary(this.context, this.devices, media, inUse)
     this.themes.rewrite((theme) => withCutCrops(theme, (location) => materials.cutCropOf(location)))
@@ -139,7 +141,15 @@ export class Host {
     if (removed.length > 0) this.context.log.write('host', 'info', `removed ${removed.length} media files nothing names: ${removed.join(', ')}`)
   }
 
+  /** A folder of the host's own for one not given, which `stop` removes with what it holds. */
+  private temporaryFolder(name: string): string {
+    const folder = join(tmpdir(), `${name}-${process.pid}-${randomUUID()}`)
+    this.temporaryFolders.push(folder)
+    return folder
+  }
+
   stop(): void {
     this.stopSensors()
+    for (const folder of this.temporaryFolders) rmSync(folder, { recursive: true, force: true })
   }
 }
