@@ -168,8 +168,15 @@ function pageRenderer(from: ProcessInfo[], to: ProcessInfo[]): number {
   return renderers.reduce((best, info) => (info.cpuTime - (before.get(info.id) ?? 0) > best.cpuTime - (before.get(best.id) ?? 0) ? info : best)).id
 }
 
-/** Resident memory of a process, from Linux's process table. */
-const rssMb = (pid: number): number => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024
+/**
+ * Resident memory of a process from Linux's process table: the whole, and its parts: private memory, shared memory
+ * (the tiles the renderer hands to the GPU process) and mapped files (mostly the browser's own executable code).
+ */
+function residentMb(pid: number): { whole: number; anonymous: number; shared: number; files: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8')
+  const field = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0) / 1024
+  return { whole: field('VmRSS'), anonymous: field('RssAnon'), shared: field('RssShmem'), files: field('RssFile') }
+}
 
 async function heapMb(page: CDPSession): Promise<number> {
   await page.send('HeapProfiler.collectGarbage')
@@ -298,7 +305,7 @@ export async function runRenderWindowBench(options: RenderBenchOptions): Promise
     // A page of its own hears no status events and keeps no times.
     const readTimes = () => page.evaluate(() => (window as unknown as { statusEventTimes?: number[] }).statusEventTimes ?? [])
     const eventTimes = (await readTimes()).slice(WARM_UP_SECONDS, runSeconds)
-    const rss = rssMb(rendererPid)
+    const rss = residentMb(rendererPid)
     const quiet = shape.quiet ? renderingAfterMessages(await tracedRecords(browser, page, host, benchStatus(runSeconds - 1), QUIET_SECONDS)) : undefined
     const replays = 500
     const replayed = shape.quiet ? await page.evaluate((count) => (window as unknown as { replayStatus(count: number): Promise<number> }).replayStatus(count), replays) : 0
@@ -326,7 +333,13 @@ export async function runRenderWindowBench(options: RenderBenchOptions): Promise
       { label: `GPU process CPU, ${closing}`, value: gpu, unit: '% of a core', note: `${shareOf(WARM_UP_SECONDS, 'gpu').toFixed(2)} % ${firstWindow}` },
       { label: `renderer + GPU process, ${closing}`, value: renderer + gpu, unit: '% of a core', goal: goals.rendererAndGpu, inclusive: true, note: '' },
       { label: `heap growth ${firstHeapAt} s to ${runSeconds} s`, value: heapLast - heapFirst, unit: 'MB', goal: goals.heapGrowthMb, note: `${heapFirst.toFixed(2)} MB, then ${heapLast.toFixed(2)} MB` },
-      { label: "page's renderer, resident memory at the end", value: rss, unit: 'MB', goal: goals.rssMb, note: '' },
+      {
+        label: "page's renderer, resident memory at the end",
+        value: rss.whole,
+        unit: 'MB',
+        goal: goals.rssMb,
+        note: `private ${rss.anonymous.toFixed(1)} MB, shared ${rss.shared.toFixed(1)} MB, mapped files ${rss.files.toFixed(1)} MB`,
+      },
     ]
     if (quiet) {
       const steps = Object.entries(quiet.steps).map(([name, count]) => `${name} ${count}`).join(', ')
