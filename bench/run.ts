@@ -10,14 +10,11 @@
  * a bare page with no framework, the floor it is held against), `--minutes N` (length of the run,
  * default 10) and `--cpu-seconds N` (the CPU window, default 60), e.g. `npm run bench -- --only render --minutes 2`.
  */
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
-import vue from '@vitejs/plugin-vue'
-import { build, preview } from 'vite'
 import { launchBrowser } from '../e2e/support/browser'
+import { previewPage } from '../e2e/support/pagePreview'
 import type { Timing } from './canvasBench'
 import { runClipBench } from './clipBench'
 import { runDotPlotBench } from './dotPlotBench'
@@ -31,30 +28,14 @@ const GOALS = { render: 50, picture: 150, drag: 4 } as const
 const LABELS = { render: 'renderNode, 40 widgets', picture: 'renderToBase64, 480 by 480', drag: 'one drag step' } as const
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const outDir = mkdtempSync(join(tmpdir(), 'canvas-bench-'))
 
 async function main() {
-  await build({
-    configFile: false,
-    root,
-    base: './',
-    logLevel: 'warn',
-    plugins: [vue()],
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench/index.html') } },
-  })
-  const server = await preview({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  })
+  const served = await previewPage(root, join(root, 'bench/index.html'))
   const browser = await launchBrowser()
   try {
     const page = await browser.newPage({ viewport: { width: 800, height: 600 } })
     page.on('pageerror', (error) => console.error('page error:', error))
-    const address = server.resolvedUrls?.local[0] ?? ''
-    await page.goto(`${address}bench/index.html`)
+    await page.goto(served.url)
     await page.waitForFunction(() => 'runCanvasBench' in window)
     const results = await page.evaluate(() =>
       (window as unknown as { runCanvasBench: () => Promise<Record<keyof typeof GOALS, Timing> & { widgets: number }> }).runCanvasBench(),
@@ -74,8 +55,7 @@ async function main() {
     process.exitCode = missed ? 1 : 0
   } finally {
     await browser.close()
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
-    rmSync(outDir, { recursive: true, force: true })
+    await served.close()
   }
 }
 

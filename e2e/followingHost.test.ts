@@ -5,10 +5,9 @@ import type { DeviceRecord } from '../src/shell/deviceRecord'
 import type { MaterialEntry } from '../src/shell/hostServices'
 import type { ThemeConfig } from '../src/theme/records/themeData'
 import { recordTestClip, startHostSession, type HostSession } from './support/hostSession'
+import { HOST_WORK } from './support/themeWindowPages'
 
 const ROUND = 'VWB-ROUND-0001'
-/** Waits on the host's own work: a save, a theme sent to the device. */
-const HOST_WORK = { timeout: 15_000 }
 
 let session: HostSession
 let clipFile: string

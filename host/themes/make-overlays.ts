@@ -6,13 +6,11 @@
  *
  * Run after changing a preset's widgets: `npx tsx host/themes/make-overlays.ts`.
  */
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import vue from '@vitejs/plugin-vue'
-import { build, preview } from 'vite'
 import { launchBrowser } from '../../e2e/support/browser'
+import { previewPage } from '../../e2e/support/pagePreview'
 import type { ThemeConfig } from '../../src/theme/records/themeData'
 import { OVERLAY_CLOCK, overlayStatuses } from './overlayReadings'
 
@@ -20,16 +18,7 @@ const folder = fileURLToPath(new URL('.', import.meta.url))
 const root = join(folder, '..', '..')
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'preset-overlays-'))
-  await build({
-    configFile: false,
-    root,
-    base: './',
-    logLevel: 'warn',
-    plugins: [vue()],
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(folder, 'overlay-page/index.html') } },
-  })
-  const server = await preview({ configFile: false, root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } })
+  const served = await previewPage(root, join(folder, 'overlay-page/index.html'))
   const browser = await launchBrowser()
   try {
     mkdirSync(join(folder, 'overlays'), { recursive: true })
@@ -38,7 +27,7 @@ async function main(): Promise<void> {
       const page = await browser.newPage({ viewport: { width: 1600, height: 800 } })
       page.on('pageerror', (error) => console.error(`${file}: page error:`, error))
       await page.clock.setFixedTime(OVERLAY_CLOCK)
-      await page.goto(`${server.resolvedUrls?.local[0] ?? ''}host/themes/overlay-page/index.html`)
+      await page.goto(served.url)
       await page.waitForFunction(() => 'drawOverlay' in window)
       const picture = await page.evaluate(
         ([theme, records]) => (window as unknown as { drawOverlay(t: unknown, s: unknown): Promise<string> }).drawOverlay(theme, records),
@@ -53,8 +42,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close()
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
-    rmSync(outDir, { recursive: true, force: true })
+    await served.close()
   }
 }
 

@@ -8,6 +8,9 @@ export interface NumberField {
   start: number
 }
 
+/** The number input's bounds for a field, its emptied value, and whole numbers only. */
+export const inputProps = ({ min, max, start }: NumberField) => ({ min, max, valueOnClear: start, precision: 0 })
+
 /** 播放延迟: milliseconds each frame is shown. */
 export const PLAY_DELAY_FIELD: NumberField = { min: PLAY_DELAY_MIN, max: PLAY_DELAY_MAX, start: 100 }
 /** 像素块等级: the side of the brush, in cells. */
