@@ -36,6 +36,20 @@ describe('getFontList', () => {
     expect(await ask('/#/themeEditor')).toEqual([...FONT_LIST, 'Liberation Sans', 'Verdana'])
   })
 
+  it('lists the machine once for every form that asks, and again after a listing that failed', async () => {
+    const answers: (string[] | undefined)[] = [undefined, ['Verdana'], ['Later']]
+    let listings = 0
+    const ops = createFontOps(async () => answers[listings++])
+    const ask = () => ops.getFontList!({ window: { id: 1, page: '/#/themeEditor', deliver: () => {} } satisfies HostWindow })
+    expect(await ask()).toEqual(FONT_LIST)
+    expect(await Promise.all([ask(), ask()])).toEqual([
+      [...FONT_LIST, 'Verdana'],
+      [...FONT_LIST, 'Verdana'],
+    ])
+    expect(await ask()).toEqual([...FONT_LIST, 'Verdana'])
+    expect(listings).toBe(2)
+  })
+
   it('reads one family per line of fc-list', () => {
     expect(fcListFamilies('DejaVu Sans\n\n  Noto Serif CJK SC \nDejaVu Sans\n')).toEqual(['DejaVu Sans', 'Noto Serif CJK SC', 'DejaVu Sans'])
   })

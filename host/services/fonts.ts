@@ -62,8 +62,24 @@ export function fontListAnswer(machine: readonly string[] | undefined, leaveOut:
  */
 const facesOfForms = (window: HostWindow) => (isThemeWindow(window) ? fontOptions : [])
 
+/**
+ * The source listed once for the host's life and its answer kept, since every form that opens asks; calls while
+ * it lists share the one listing, and a listing that failed is tried again at the next call.
+ */
+function listedOnce(source: FontFamilySource): FontFamilySource {
+  let listing: Promise<string[] | undefined> | undefined
+  return () => {
+    listing ??= source().then((families) => {
+      if (!families) listing = undefined
+      return families
+    })
+    return listing
+  }
+}
+
 /** `getFontList` of `waterBlockScreenLinux`; without a source of the machine's families, the shipped list. */
-export function createFontOps(families?: FontFamilySource): Service['ops'] {
+export function createFontOps(source?: FontFamilySource): Service['ops'] {
+  const families = source && listedOnce(source)
   return {
     getFontList: async ({ window }) => fontListAnswer(await families?.(), facesOfForms(window)),
   }
