@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { drawChart, type ChartSettings } from './chartDrawing'
+import { chartPainter, drawChart, type ChartSettings } from './chartDrawing'
 
 const line: ChartSettings = { bars: false, maxValue: 100, color: 'red', lineWidth: 2 }
 const bars: ChartSettings = { ...line, bars: true }
@@ -71,5 +71,22 @@ describe('drawChart', () => {
 
   it('cuts the line to the plot widened by its width, on whole pixels at the left', () => {
     expect(drawChart(line, [1, 2], size).clip).toEqual({ x: -4, y: expect.closeTo(6, 9), width: 226, height: expect.closeTo(88, 9) })
+  })
+
+  it('keeps no grid of an earlier drawing once its size, range, sample count or kind has moved', () => {
+    const paint = chartPainter()
+    const steps: Array<[ChartSettings, (number | null)[], { width: number; height: number }]> = [
+      [line, [], size],
+      [line, [10], size],
+      [line, [10, 20], size],
+      [line, [10, 20], size],
+      [{ ...line, maxValue: 50 }, [10, 20], size],
+      [{ ...line, maxValue: 50 }, [10, -20], size],
+      [{ ...line, maxValue: 50 }, [10, -20], { width: 120, height: 60 }],
+      [{ ...bars, maxValue: 50 }, [10, -20], { width: 120, height: 60 }],
+      [{ ...bars, maxValue: 50 }, [-20, null], { width: 120, height: 60 }],
+      [{ ...line, lineWidth: 5 }, [-20, null], { width: 120, height: 60 }],
+    ]
+    for (const [settings, values, at] of steps) expect(paint(settings, values, at)).toEqual(drawChart(settings, values, at))
   })
 })

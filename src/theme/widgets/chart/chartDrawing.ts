@@ -62,7 +62,8 @@ const plotOf = ({ width, height }: Size): Plot => ({ x: -0.01 * width, y: 0.07 *
 
 /** The value range: from 0 (or below the lowest sample, in whole steps) to the maximum. */
 function valueRange(settings: ChartSettings, values: readonly (number | null)[]): { low: number; high: number; step: number } {
-  const lowest = Math.min(0, ...values.filter((value): value is number => value !== null))
+  let lowest = 0
+  for (const value of values) if (value !== null && value < lowest) lowest = value
   const low = Math.floor(lowest / VALUE_STEP) * VALUE_STEP
   const high = Number.isFinite(settings.maxValue) && settings.maxValue > low ? settings.maxValue : low + VALUE_STEP
   let step = VALUE_STEP
@@ -78,39 +79,49 @@ function columnsOf(plot: Plot, count: number, bars: boolean): number[] {
   return Array.from({ length: count }, (_, index) => plot.x + (index * plot.width) / (count - 1))
 }
 
-type Point = readonly [number, number]
-
 const within = (value: number, a: number, b: number) => Math.max(Math.min(a, b), Math.min(value, Math.max(a, b)))
+
+/** The points of one stretch of a line, as two lists of coordinates rather than pairs: a line is drawn at every sample. */
+interface Run {
+  xs: number[]
+  ys: number[]
+}
 
 /**
  * A smoothed path through the points: a cubic curve from each point to the next, whose control points lie along
  * the line between the point's neighbours, split by the lengths of the two sides and kept between the point and
  * its neighbours, so that the curve never overshoots a sample. Points closer than a pixel's reach are skipped.
  */
-function smoothPath(points: readonly Point[]): string {
-  let [previousX, previousY] = points[0]
+function smoothPath({ xs, ys }: Run): string {
+  let previousX = xs[0]
+  let previousY = ys[0]
   let path = `M${num(previousX)} ${num(previousY)}`
-  let control: Point = points[0]
-  for (let index = 1; index < points.length; index += 1) {
-    const [x, y] = points[index]
+  let controlX = previousX
+  let controlY = previousY
+  for (let index = 1; index < xs.length; index += 1) {
+    const x = xs[index]
+    const y = ys[index]
     if ((x - previousX) ** 2 + (y - previousY) ** 2 < 0.5) continue
-    const next = points[index + 1]
-    let before: Point = [x, y]
-    let after: Point = [x, y]
-    if (next) {
-      const [nextX, nextY] = next
+    let beforeX = x
+    let beforeY = y
+    let afterX = x
+    let afterY = y
+    if (index + 1 < xs.length) {
+      const nextX = xs[index + 1]
+      const nextY = ys[index + 1]
       const lengthBefore = Math.hypot(x - previousX, y - previousY)
       const lengthAfter = Math.hypot(nextX - x, nextY - y)
       const share = lengthAfter / (lengthAfter + lengthBefore)
-      const afterX = within(x + (nextX - previousX) * SMOOTHNESS * share, nextX, x)
-      const afterY = within(y + (nextY - previousY) * SMOOTHNESS * share, nextY, y)
-      const beforeX = within(x - ((afterX - x) * lengthBefore) / lengthAfter, previousX, x)
-      const beforeY = within(y - ((afterY - y) * lengthBefore) / lengthAfter, previousY, y)
-      before = [beforeX, beforeY]
-      after = [x + ((x - beforeX) * lengthAfter) / lengthBefore, y + ((y - beforeY) * lengthAfter) / lengthBefore]
+      const towardsX = within(x + (nextX - previousX) * SMOOTHNESS * share, nextX, x)
+      const towardsY = within(y + (nextY - previousY) * SMOOTHNESS * share, nextY, y)
+      beforeX = within(x - ((towardsX - x) * lengthBefore) / lengthAfter, previousX, x)
+      beforeY = within(y - ((towardsY - y) * lengthBefore) / lengthAfter, previousY, y)
+      afterX = x + ((x - beforeX) * lengthAfter) / lengthBefore
+      afterY = y + ((y - beforeY) * lengthAfter) / lengthBefore
     }
-    path += `C${num(control[0])} ${num(control[1])} ${num(before[0])} ${num(before[1])} ${num(x)} ${num(y)}`
-    control = after
+    path += `C${num(controlX)} ${num(controlY)} ${num(beforeX)} ${num(beforeY)} ${num(x)} ${num(y)}`
+    controlX = afterX
+    controlY = afterY
     previousX = x
     previousY = y
   }
@@ -123,64 +134,128 @@ function linePath(plot: Plot, columns: number[], values: readonly (number | null
     const y = num(yOf(values[0]))
     return `M${num(plot.x)} ${y}L${num(plot.x + plot.width)} ${y}`
   }
-  const runs: Point[][] = [[]]
+  let path = ''
+  let run: Run = { xs: [], ys: [] }
   values.forEach((value, index) => {
-    if (value === null) runs.push([])
-    else runs.at(-1)!.push([columns[index], yOf(value)])
+    if (value !== null) {
+      run.xs.push(columns[index])
+      run.ys.push(yOf(value))
+    } else if (run.xs.length > 0) {
+      path += smoothPath(run)
+      run = { xs: [], ys: [] }
+    }
   })
-  return runs
-    .filter((run) => run.length > 0)
-    .map(smoothPath)
-    .join('')
+  return run.xs.length > 0 ? path + smoothPath(run) : path
 }
 
 function barsPath(plot: Plot, columns: number[], values: readonly (number | null)[], yOf: (value: number) => number, base: number): string {
   const band = values.length > 0 ? plot.width / values.length : 0
   const width = Math.max(band * BAR_SHARE, 1)
   const top = (value: number) => within(yOf(value), plot.y, plot.y + plot.height)
-  return values
-    .map((value, index) => {
-      if (value === null || top(value) === base) return ''
-      const left = columns[index] + (band - width) / 2
-      return `M${num(left)} ${num(base)}l${num(width)} 0l0 ${num(top(value) - base)}l${num(-width)} 0Z`
-    })
-    .join('')
+  let path = ''
+  values.forEach((value, index) => {
+    if (value === null || top(value) === base) return
+    const left = columns[index] + (band - width) / 2
+    path += `M${num(left)} ${num(base)}l${num(width)} 0l0 ${num(top(value) - base)}l${num(-width)} 0Z`
+  })
+  return path
+}
+
+/** The parts of a chart that only its size, value range, sample count and kind move. */
+interface Grid {
+  width: number
+  height: number
+  low: number
+  high: number
+  step: number
+  count: number
+  bars: boolean
+  columns: number[]
+  frame: string
+  rows: string
+  columnLines: string
+  axis: string
+  ticks: string
+}
+
+function gridOf(size: Size, plot: Plot, { low, high, step }: { low: number; high: number; step: number }, count: number, bars: boolean): Grid {
+  const bottom = plot.y + plot.height
+  const right = plot.x + plot.width
+  const yOf = (value: number) => bottom - ((value - low) / (high - low)) * plot.height
+  const zero = within(yOf(0), plot.y, bottom)
+  const columns = columnsOf(plot, count, bars)
+  const row = (y: number) => `M${num(plot.x)} ${num(sharp(y))}L${num(right)} ${num(sharp(y))}`
+  let rows = ''
+  if (count > 0) {
+    for (let value = low; value < high - 1e-9; value += step) rows += row(yOf(value))
+    rows += row(yOf(high))
+  }
+  return {
+    width: size.width,
+    height: size.height,
+    low,
+    high,
+    step,
+    count,
+    bars,
+    columns,
+    frame: `M${num(plot.x)} ${num(plot.y)}l${num(plot.width)} 0l0 ${num(plot.height)}l${num(-plot.width)} 0Z`,
+    rows,
+    columnLines: columns.map((x) => `M${num(sharp(x))} ${num(plot.y)}L${num(sharp(x))} ${num(bottom)}`).join(''),
+    axis: row(zero),
+    ticks: columns.map((x) => `M${num(sharp(x))} ${num(zero)}L${num(sharp(x))} ${num(zero + TICK_LENGTH)}`).join(''),
+  }
+}
+
+/** Draws a chart as its settings and samples give it, on an element of `size`. */
+export type ChartPainter = (settings: ChartSettings, values: readonly (number | null)[], size: Size) => ChartDrawing
+
+/**
+ * A painter for one chart: it keeps the grid it drew last and draws it again only when the size, the value range,
+ * the number of samples or the kind changes, so that a sample of a full chart costs its line alone.
+ */
+export function chartPainter(): ChartPainter {
+  let grid: Grid | undefined
+  return (settings, values, size) => {
+    const plot = plotOf(size)
+    const range = valueRange(settings, values)
+    const count = values.length
+    const same =
+      grid !== undefined &&
+      grid.width === size.width &&
+      grid.height === size.height &&
+      grid.low === range.low &&
+      grid.high === range.high &&
+      grid.step === range.step &&
+      grid.count === count &&
+      grid.bars === settings.bars
+    if (!same) grid = gridOf(size, plot, range, count, settings.bars)
+    const { columns } = grid!
+    const bottom = plot.y + plot.height
+    const yOf = (value: number) => bottom - ((value - range.low) / (range.high - range.low)) * plot.height
+    const zero = within(yOf(0), plot.y, bottom)
+    const lineWidth = settings.bars ? 0 : settings.lineWidth
+    const clipX = plot.x - lineWidth / 2
+    const clipWidth = Math.ceil(plot.width + lineWidth)
+    return {
+      ...settings,
+      width: size.width,
+      height: size.height,
+      frame: grid!.frame,
+      rows: grid!.rows,
+      columns: grid!.columnLines,
+      axis: grid!.axis,
+      ticks: grid!.ticks,
+      series: settings.bars ? barsPath(plot, columns, values, yOf, zero) : linePath(plot, columns, values, yOf),
+      clip: {
+        x: Number.isInteger(clipX) ? clipX : Math.floor(clipX),
+        y: plot.y - lineWidth / 2,
+        width: Number.isInteger(clipX) ? clipWidth : clipWidth + 1,
+        height: plot.height + lineWidth,
+      },
+    }
+  }
 }
 
 /** The chart as its settings and samples give it, on an element of `size`. */
-export function drawChart(settings: ChartSettings, values: readonly (number | null)[], size: Size): ChartDrawing {
-  const plot = plotOf(size)
-  const bottom = plot.y + plot.height
-  const right = plot.x + plot.width
-  const { low, high, step } = valueRange(settings, values)
-  const yOf = (value: number) => bottom - ((value - low) / (high - low)) * plot.height
-  const zero = within(yOf(0), plot.y, bottom)
-  const columns = columnsOf(plot, values.length, settings.bars)
-  const row = (y: number) => `M${num(plot.x)} ${num(sharp(y))}L${num(right)} ${num(sharp(y))}`
-
-  const rowValues: number[] = []
-  if (values.length > 0) {
-    for (let value = low; value < high - 1e-9; value += step) rowValues.push(value)
-    rowValues.push(high)
-  }
-  const lineWidth = settings.bars ? 0 : settings.lineWidth
-  const clipX = plot.x - lineWidth / 2
-  const clipWidth = Math.ceil(plot.width + lineWidth)
-  return {
-    ...settings,
-    width: size.width,
-    height: size.height,
-    frame: `M${num(plot.x)} ${num(plot.y)}l${num(plot.width)} 0l0 ${num(plot.height)}l${num(-plot.width)} 0Z`,
-    rows: rowValues.map((value) => row(yOf(value))).join(''),
-    columns: columns.map((x) => `M${num(sharp(x))} ${num(plot.y)}L${num(sharp(x))} ${num(bottom)}`).join(''),
-    axis: row(zero),
-    ticks: columns.map((x) => `M${num(sharp(x))} ${num(zero)}L${num(sharp(x))} ${num(zero + TICK_LENGTH)}`).join(''),
-    series: settings.bars ? barsPath(plot, columns, values, yOf, zero) : linePath(plot, columns, values, yOf),
-    clip: {
-      x: Number.isInteger(clipX) ? clipX : Math.floor(clipX),
-      y: plot.y - lineWidth / 2,
-      width: Number.isInteger(clipX) ? clipWidth : clipWidth + 1,
-      height: plot.height + lineWidth,
-    },
-  }
-}
+export const drawChart: ChartPainter = (settings, values, size) => chartPainter()(settings, values, size)
