@@ -60,8 +60,15 @@ interface Plot {
 /** The plot area: from 1 % left of the element, 101 % of its width; from 7 % down, 86 % of its height. */
 const plotOf = ({ width, height }: Size): Plot => ({ x: -0.01 * width, y: 0.07 * height, width: 1.01 * width, height: 0.86 * height })
 
+/** The values a chart's rows span, and the step between rows. */
+interface ValueRange {
+  low: number
+  high: number
+  step: number
+}
+
 /** The value range: from 0 (or below the lowest sample, in whole steps) to the maximum. */
-function valueRange(settings: ChartSettings, values: readonly (number | null)[]): { low: number; high: number; step: number } {
+function valueRange(settings: ChartSettings, values: readonly (number | null)[]): ValueRange {
   let lowest = 0
   for (const value of values) if (value !== null && value < lowest) lowest = value
   const low = Math.floor(lowest / VALUE_STEP) * VALUE_STEP
@@ -171,6 +178,9 @@ interface Grid {
   count: number
   bars: boolean
   columns: number[]
+  /** Where a value stands down the element, and where the value 0 does, kept within the plot. */
+  yOf: (value: number) => number
+  zero: number
   frame: string
   rows: string
   columnLines: string
@@ -178,7 +188,7 @@ interface Grid {
   ticks: string
 }
 
-function gridOf(size: Size, plot: Plot, { low, high, step }: { low: number; high: number; step: number }, count: number, bars: boolean): Grid {
+function gridOf(size: Size, plot: Plot, { low, high, step }: ValueRange, count: number, bars: boolean): Grid {
   const bottom = plot.y + plot.height
   const right = plot.x + plot.width
   const yOf = (value: number) => bottom - ((value - low) / (high - low)) * plot.height
@@ -199,12 +209,28 @@ function gridOf(size: Size, plot: Plot, { low, high, step }: { low: number; high
     count,
     bars,
     columns,
+    yOf,
+    zero,
     frame: `M${num(plot.x)} ${num(plot.y)}l${num(plot.width)} 0l0 ${num(plot.height)}l${num(-plot.width)} 0Z`,
     rows,
     columnLines: columns.map((x) => `M${num(sharp(x))} ${num(plot.y)}L${num(sharp(x))} ${num(bottom)}`).join(''),
     axis: row(zero),
     ticks: columns.map((x) => `M${num(sharp(x))} ${num(zero)}L${num(sharp(x))} ${num(zero + TICK_LENGTH)}`).join(''),
   }
+}
+
+/** Whether a grid drawn before is the one these inputs would draw. */
+function gridFits(grid: Grid | undefined, size: Size, range: ValueRange, count: number, bars: boolean): grid is Grid {
+  return (
+    grid !== undefined &&
+    grid.width === size.width &&
+    grid.height === size.height &&
+    grid.low === range.low &&
+    grid.high === range.high &&
+    grid.step === range.step &&
+    grid.count === count &&
+    grid.bars === bars
+  )
 }
 
 /** Draws a chart as its settings and samples give it, on an element of `size`. */
@@ -220,20 +246,9 @@ export function chartPainter(): ChartPainter {
     const plot = plotOf(size)
     const range = valueRange(settings, values)
     const count = values.length
-    const same =
-      grid !== undefined &&
-      grid.width === size.width &&
-      grid.height === size.height &&
-      grid.low === range.low &&
-      grid.high === range.high &&
-      grid.step === range.step &&
-      grid.count === count &&
-      grid.bars === settings.bars
-    if (!same) grid = gridOf(size, plot, range, count, settings.bars)
-    const { columns } = grid!
-    const bottom = plot.y + plot.height
-    const yOf = (value: number) => bottom - ((value - range.low) / (range.high - range.low)) * plot.height
-    const zero = within(yOf(0), plot.y, bottom)
+    const drawn = gridFits(grid, size, range, count, settings.bars) ? grid : gridOf(size, plot, range, count, settings.bars)
+    grid = drawn
+    const { columns, yOf, zero } = drawn
     const lineWidth = settings.bars ? 0 : settings.lineWidth
     const clipX = plot.x - lineWidth / 2
     const clipWidth = Math.ceil(plot.width + lineWidth)
@@ -241,11 +256,11 @@ export function chartPainter(): ChartPainter {
       ...settings,
       width: size.width,
       height: size.height,
-      frame: grid!.frame,
-      rows: grid!.rows,
-      columns: grid!.columnLines,
-      axis: grid!.axis,
-      ticks: grid!.ticks,
+      frame: drawn.frame,
+      rows: drawn.rows,
+      columns: drawn.columnLines,
+      axis: drawn.axis,
+      ticks: drawn.ticks,
       series: settings.bars ? barsPath(plot, columns, values, yOf, zero) : linePath(plot, columns, values, yOf),
       clip: {
         x: Number.isInteger(clipX) ? clipX : Math.floor(clipX),
