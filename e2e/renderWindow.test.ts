@@ -102,6 +102,25 @@ describe('render window against the host', () => {
     await expect.poll(() => element.isVisible()).toBe(false)
   })
 
+  it('takes the CJK face only once a theme shows a text that needs it, and then the slices of that text', async () => {
+    const cjkFaces = () => graph.evaluate(() => [...document.fonts].filter((face) => face.family.includes('Noto Sans SC')).length)
+    expect(await graph.locator('.graph-window').innerText()).not.toMatch(/[^\u0000-\u00ff]/)
+    expect(await cjkFaces()).toBe(0)
+
+    const label = { id: 'label', type: 'text', layerIndex: 0, widgetContent: '', property: [{ type: 'text', x: 40, y: 40, content: '温度', fontSize: 40 }] }
+    const theme = { id: 1_700_000_000_002, type: 'custom', osd: { widget: [label] } }
+    await host.control({ action: 'theme.add', sn: DUAL, theme })
+    await host.control({ action: 'theme.use', sn: DUAL, id: theme.id })
+    await expect.poll(() => boxText(DUAL)).toContain('温度')
+    await expect.poll(cjkFaces).toBeGreaterThan(50)
+    // The slices of the characters shown are the ones loaded, as in a window that carries the face from its start.
+    const loaded = () =>
+      graph.evaluate(() => [...document.fonts].filter((face) => face.family.includes('Noto Sans SC') && face.status === 'loaded').length)
+    await expect.poll(loaded).toBeGreaterThan(0)
+    expect(await loaded()).toBeLessThan(4)
+    await host.control({ action: 'theme.use', sn: DUAL, id: 2001 })
+  })
+
   it('turns the weekday Spanish when the language changes on the host', async () => {
     const spanish = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'][new Date().getDay()]
     const english = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][new Date().getDay()]

@@ -1,11 +1,13 @@
 import { createApp } from 'vue'
 import '../../shell/fonts.css'
-import '@fontsource/noto-sans-sc/400.css'
 import '../windowPage.css'
 import { redirectConsole } from '../../shell/pageLogger'
 import { registerWidgetNodes } from '../canvas/registerWidgetNodes'
+import { loadCjkFaceWhenShown } from './cjkFace'
 import GraphWindow from './GraphWindow.vue'
 
 redirectConsole()
 registerWidgetNodes()
-createApp(GraphWindow).mount('#app')
+const root = document.getElementById('app')!
+createApp(GraphWindow).mount(root)
+loadCjkFaceWhenShown(root, () => import('@fontsource/noto-sans-sc/400.css'))
