@@ -5,7 +5,7 @@ const BEYOND_LATIN1 = /[^\u0000-\u00ff]/u
 export const mayNeedCjkFace = (text: string | null): boolean => text !== null && BEYOND_LATIN1.test(text)
 
 /** The characters of a text beyond Latin-1, each once. */
-const beyondLatin1 = (text: string): string => [...new Set(text.match(/[^\u0000-\u00ff]/gu))].join('')
+const beyondLatin1 = (text: string): string => [...new Set(text.match(new RegExp(BEYOND_LATIN1, 'gu')))].join('')
 
 function addedText(record: MutationRecord): boolean {
   if (record.type === 'characterData') return mayNeedCjkFace(record.target.textContent)

@@ -168,13 +168,8 @@ function barsPath(plot: Plot, columns: number[], values: readonly (number | null
   return path
 }
 
-/** The parts of a chart that only its size, value range, sample count and kind move. */
-interface Grid {
-  width: number
-  height: number
-  low: number
-  high: number
-  step: number
+/** The parts of a chart that only its size, value range, sample count and kind move, with what they were drawn for. */
+interface Grid extends Size, ValueRange {
   count: number
   bars: boolean
   columns: number[]
