@@ -103,7 +103,12 @@ describe('render window against the host', () => {
   })
 
   it('takes the CJK face only once a theme shows a text that needs it, and then the slices of that text', async () => {
-    const cjkFaces = () => graph.evaluate(() => [...document.fonts].filter((face) => face.family.includes('Noto Sans SC')).length)
+    /** The CJK faces the page declares, or those of them in one loading state. */
+    const cjkFaces = (status?: FontFaceLoadStatus) =>
+      graph.evaluate(
+        (wanted) => [...document.fonts].filter((face) => face.family.includes('Noto Sans SC') && (!wanted || face.status === wanted)).length,
+        status,
+      )
     expect(await graph.locator('.graph-window').innerText()).not.toMatch(/[^\u0000-\u00ff]/)
     expect(await cjkFaces()).toBe(0)
 
@@ -112,12 +117,10 @@ describe('render window against the host', () => {
     await host.control({ action: 'theme.add', sn: DUAL, theme })
     await host.control({ action: 'theme.use', sn: DUAL, id: theme.id })
     await expect.poll(() => boxText(DUAL)).toContain('温度')
-    await expect.poll(cjkFaces).toBeGreaterThan(50)
+    await expect.poll(() => cjkFaces()).toBeGreaterThan(50)
     // The slices of the characters shown are the ones loaded, as in a window that carries the face from its start.
-    const loaded = () =>
-      graph.evaluate(() => [...document.fonts].filter((face) => face.family.includes('Noto Sans SC') && face.status === 'loaded').length)
-    await expect.poll(loaded).toBeGreaterThan(0)
-    expect(await loaded()).toBeLessThan(4)
+    await expect.poll(() => cjkFaces('loaded')).toBeGreaterThan(0)
+    expect(await cjkFaces('loaded')).toBeLessThan(4)
     await host.control({ action: 'theme.use', sn: DUAL, id: 2001 })
   })
 
